@@ -1,0 +1,60 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { environmentAsset } from './env-asset';
+
+export interface DevServerOptions {
+  /** Folder of the built app to serve; nothing is served when absent. */
+  distDir?: string;
+  /** Enables the `/__test/` controls (loopback only). */
+  testHooks?: boolean;
+  /** Origin the app reaches this server at, written into the environment asset. */
+  publicOrigin?: string;
+  /** Log requests (method, path without query, status, time). */
+  logRequests?: boolean;
+}
+
+/** The development backend; tests drive it with `inject()`. */
+export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logRequests
+      ? {
+          level: 'info',
+          // Never a query string or a body: queries carry credentials on some calls.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: req.url.split('?')[0],
+            }),
+            res: (res: { statusCode: number }) => ({ status: res.statusCode }),
+          },
+        }
+      : false,
+    trustProxy: false,
+  });
+
+  app.get('/health', () => ({ status: 'ok' }));
+
+  app.get('/.env', (request, reply) => {
+    const origin = options.publicOrigin ?? `${request.protocol}://${request.host}`;
+    reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8');
+    return environmentAsset(origin);
+  });
+
+  if (options.distDir && existsSync(options.distDir)) {
+    const root = path.resolve(options.distDir);
+    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+    // Every other path is a page of the app.
+    app.setNotFoundHandler((request, reply) => {
+      const pathname = request.url.split('?')[0] ?? '/';
+      const isApi = /^\/(api|deeplink|__test|dev-api)\//.test(pathname);
+      if (request.method !== 'GET' || isApi || path.extname(pathname) !== '') {
+        return reply.code(404).send({ code: 404, msg: 'Not found.', data: null });
+      }
+      return reply.type('text/html').sendFile('index.html');
+    });
+  }
+
+  return app;
+}

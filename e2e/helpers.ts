@@ -1,0 +1,21 @@
+import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+
+/** Collects console errors and uncaught page errors for the assertion at the end of a test. */
+export function watchConsole(page: Page): { errors: string[] } {
+  const errors: string[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return { errors };
+}
+
+/** Saves a screenshot under test-results/screens/. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
+}
+
+export async function expectNoConsoleErrors(watch: { errors: string[] }): Promise<void> {
+  await Promise.resolve();
+  expect(watch.errors).toEqual([]);
+}

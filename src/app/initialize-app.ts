@@ -1,0 +1,48 @@
+import { Bloc } from '../platform/bloc';
+import { crashReporting } from '../platform/crash/crash-reporting';
+import { initializeFirebaseApp } from '../platform/firebase/firebase-app';
+import { getPerformance } from '../platform/performance/performance';
+import { registerLocator } from '../locator/locator';
+import { firebaseOptions } from '../config/firebase-options';
+import { runStartup, type StartupSteps } from './startup-steps';
+import { XBlocObserver } from './x-bloc-observer';
+import { lockPortrait } from './portrait';
+
+/** The steps the app runs at start-up; services plug their own step in here. */
+export const defaultStartupSteps: StartupSteps = {
+  // The DOM is the toolkit; nothing to bind.
+  bindToolkit: () => undefined,
+  lockPortrait,
+  registerLocator,
+  // Relative-time tables register themselves on import of the date helper.
+  initTimeagoLanguage: () => undefined,
+  initFirebase: async () => {
+    await initializeFirebaseApp('production', firebaseOptions);
+  },
+  touchPerformance: () => {
+    getPerformance();
+  },
+  // Preferences store: wired in with UserPrefs.
+  initPreferences: () => Promise.resolve(),
+  // App, device and public-IP facts: wired in with AppInfo.
+  initAppInfo: () => Promise.resolve(),
+  // Environment asset: wired in with ENV.
+  loadEnvironment: () => Promise.resolve(),
+  // Push service: wired in with FCMServices.
+  initPush: () => Promise.resolve(),
+  // Support chat: wired in with XZendeskService.
+  initSupportChat: () => Promise.resolve(),
+  // Remote configuration: wired in with RemoteConfigService.
+  fetchRemoteConfig: () => Promise.resolve(),
+  // Ads SDK: wired in with AdsENV.
+  initAds: () => Promise.resolve(),
+  // Install attribution: wired in with AppsflyerService.
+  initAttribution: () => Promise.resolve(),
+  installBlocObserver: () => {
+    Bloc.observer = new XBlocObserver();
+  },
+};
+
+export function initializeApp(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  return runStartup(steps, (error) => crashReporting.recordError(error));
+}

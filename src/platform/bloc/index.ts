@@ -1,0 +1,2 @@
+export { Bloc, Cubit, type BlocObserverLike, type Listener } from './cubit';
+export { BlocProvider, useBloc, useBlocSelector, useProvidedBloc } from './react';

@@ -1,0 +1,1 @@
+export { getIt, getItOrNull, Locator, type Token } from './locator';

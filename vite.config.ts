@@ -1,0 +1,34 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import pkg from './package.json' with { type: 'json' };
+
+// Two builds: "production" talks to the backend named by the environment asset;
+// "staging" is the development build (developer screens, simulated-service test controls).
+export default defineConfig(({ mode }) => {
+  const staging = mode !== 'production';
+  const packageName = staging ? 'com.sorvane.vpn.staging' : 'com.sorvane.vpn';
+  return {
+    plugins: [react()],
+    define: {
+      __STAGING__: JSON.stringify(staging),
+      __PACKAGE_NAME__: JSON.stringify(packageName),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+    },
+    build: {
+      outDir: staging ? 'dist-staging' : 'dist',
+      emptyOutDir: true,
+      sourcemap: staging,
+      target: 'es2022',
+    },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: {
+        '/api': 'http://127.0.0.1:8787',
+        '/env': 'http://127.0.0.1:8787',
+        '/dev-api': 'http://127.0.0.1:8787',
+      },
+    },
+  };
+});

@@ -1,0 +1,38 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+const define = {
+  __STAGING__: 'true',
+  __PACKAGE_NAME__: JSON.stringify('com.sorvane.vpn.staging'),
+  __APP_VERSION__: JSON.stringify('1.0.0'),
+  __BUILD_NUMBER__: JSON.stringify('1'),
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define,
+  test: {
+    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
+    restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test/setup-node.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setup-dom.ts'],
+        },
+      },
+    ],
+  },
+});
