@@ -1,0 +1,13 @@
+export { APIResponse } from './api-response';
+export type { RawReply, ReplyDecrypter } from './api-response';
+export { AssertionError, HttpLibraryError, PlatformError, textOf } from './errors';
+export { MError } from './m-error';
+export { MHandle } from './m-handle';
+export { MPagination, PAGE_LIMIT } from './m-pagination';
+export { MPaginationResponse } from './m-pagination-response';
+export { MResponse, SUCCESS_MSG } from './m-response';
+export { MResult } from './m-result';
+export type { MResultError } from './m-result';
+export { MStatus } from './m-status';
+export { defaultSuccess, readResult } from './read-result';
+export { SOMETHING_WENT_WRONG, localizedSomethingWentWrongDots } from './texts';
