@@ -24,11 +24,10 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       port: 5173,
-      proxy: {
-        '/api': 'http://127.0.0.1:8787',
-        '/env': 'http://127.0.0.1:8787',
-        '/dev-api': 'http://127.0.0.1:8787',
-      },
+      // `npm run dev` talks to the development backend started with `npm run serve`.
+      proxy: Object.fromEntries(
+        ['/api', '/deeplink', '/.env', '/config', '/geo', '/probe', '/__test'].map((p) => [p, 'http://127.0.0.1:8787']),
+      ),
     },
   };
 });

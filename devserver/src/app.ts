@@ -2,6 +2,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { registerApi } from './api';
+import { Clock } from './clock';
+import { registerConfigRoutes } from './config-routes';
+import { registerSpeedRoutes } from './speed-routes';
+import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vpn-routes';
 import { environmentAsset } from './env-asset';
 
 export interface DevServerOptions {
@@ -13,6 +18,10 @@ export interface DevServerOptions {
   publicOrigin?: string;
   /** Log requests (method, path without query, status, time). */
   logRequests?: boolean;
+  /** The server's clock (tests move it). */
+  clock?: Clock;
+  /** RSA key size of new sessions (`RSA_BITS`, else 4096); tests use small keys. */
+  rsaBits?: number;
 }
 
 /** The development backend; tests drive it with `inject()`. */
@@ -35,6 +44,21 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   app.get('/health', () => ({ status: 'ok' }));
+
+  const testHooks = options.testHooks === true;
+  const clock = options.clock ?? new Clock();
+  const vpnFaults = new VpnFaultSwitch();
+  registerVpnTestControls(app, vpnFaults, testHooks);
+
+  await registerApi(app, {
+    testHooks,
+    clock,
+    rsaBits: options.rsaBits,
+    routes: [(api) => registerVpnRoutes(api, { faults: vpnFaults })],
+  });
+  // Plain (not encrypted) traffic: the speed test streams raw bytes.
+  await app.register((scope) => registerSpeedRoutes(scope), { prefix: '/api' });
+  await app.register(registerConfigRoutes, { testHooks, clock });
 
   app.get('/.env', (request, reply) => {
     const origin = options.publicOrigin ?? `${request.protocol}://${request.host}`;

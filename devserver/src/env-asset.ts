@@ -6,6 +6,10 @@ export function environmentAsset(origin: string): string {
     ['APPSFLYER_DEV_KEY', process.env.APPSFLYER_DEV_KEY ?? 'dev-attribution-key'],
     ['ZENDESK_KEY_ANDROID', process.env.ZENDESK_KEY_ANDROID ?? 'dev-chat-key-android'],
     ['ZENDESK_KEY_IOS', process.env.ZENDESK_KEY_IOS ?? 'dev-chat-key-ios'],
+    // The outside services the app uses, stood in for by this server (config-routes.ts).
+    ['REMOTE_CONFIG_URL', `${origin}/config/remote.json`],
+    ['GEOIP_URL', `${origin}/geo`],
+    ['PROBE_URL', `${origin}/probe`],
   ];
   return lines.map(([k, v]) => `${k}=${v}`).join('\n') + '\n';
 }

@@ -7,6 +7,14 @@ import { firebaseOptions } from '../config/firebase-options';
 import { runStartup, type StartupSteps } from './startup-steps';
 import { XBlocObserver } from './x-bloc-observer';
 import { lockPortrait } from './portrait';
+import { DateHelper } from '../utils/date-helper';
+import {
+  startAppInfo,
+  startEnvironment,
+  startPreferences,
+  startRemoteConfig,
+  wireBackendClient,
+} from './wiring';
 
 /** The steps the app runs at start-up; services plug their own step in here. */
 export const defaultStartupSteps: StartupSteps = {
@@ -14,26 +22,22 @@ export const defaultStartupSteps: StartupSteps = {
   bindToolkit: () => undefined,
   lockPortrait,
   registerLocator,
-  // Relative-time tables register themselves on import of the date helper.
-  initTimeagoLanguage: () => undefined,
+  initTimeagoLanguage: () => DateHelper.initTimeagoLanguage(),
   initFirebase: async () => {
     await initializeFirebaseApp('production', firebaseOptions);
   },
   touchPerformance: () => {
     getPerformance();
   },
-  // Preferences store: wired in with UserPrefs.
-  initPreferences: () => Promise.resolve(),
-  // App, device and public-IP facts: wired in with AppInfo.
-  initAppInfo: () => Promise.resolve(),
-  // Environment asset: wired in with ENV.
-  loadEnvironment: () => Promise.resolve(),
+  initPreferences: startPreferences,
+  initAppInfo: startAppInfo,
+  loadEnvironment: startEnvironment,
+  wireServices: wireBackendClient,
   // Push service: wired in with FCMServices.
   initPush: () => Promise.resolve(),
   // Support chat: wired in with XZendeskService.
   initSupportChat: () => Promise.resolve(),
-  // Remote configuration: wired in with RemoteConfigService.
-  fetchRemoteConfig: () => Promise.resolve(),
+  fetchRemoteConfig: startRemoteConfig,
   // Ads SDK: wired in with AdsENV.
   initAds: () => Promise.resolve(),
   // Install attribution: wired in with AppsflyerService.

@@ -12,6 +12,8 @@ export interface StartupSteps {
   initPreferences(): Promise<void>;
   initAppInfo(): Promise<void>;
   loadEnvironment(): Promise<void>;
+  /** Connects the backend client once the facts and the environment are in. */
+  wireServices(): void;
   initPush(): Promise<void>;
   initSupportChat(): Promise<void>;
   fetchRemoteConfig(): Promise<void>;
@@ -33,6 +35,7 @@ export async function runStartup(
   steps.touchPerformance();
   await steps.initPreferences();
   await Promise.all([steps.initAppInfo(), steps.loadEnvironment()]);
+  steps.wireServices();
   await steps.initPush();
   steps.initSupportChat().catch(onBackgroundError);
   await steps.fetchRemoteConfig();

@@ -21,6 +21,7 @@ function recordingSteps(log: string[]): StartupSteps {
     initPreferences: later('prefs'),
     initAppInfo: later('appInfo'),
     loadEnvironment: later('env'),
+    wireServices: sync('wire'),
     initPush: later('push'),
     initSupportChat: later('chat'),
     fetchRemoteConfig: later('remoteConfig'),
@@ -41,7 +42,8 @@ describe('start-up sequence', () => {
     expect(at('prefs:end')).toBeLessThan(at('appInfo:start'));
     // App facts and the environment asset run side by side.
     expect(at('env:start')).toBeLessThan(at('appInfo:end'));
-    expect(Math.max(at('appInfo:end'), at('env:end'))).toBeLessThan(at('push:start'));
+    expect(Math.max(at('appInfo:end'), at('env:end'))).toBeLessThan(at('wire'));
+    expect(at('wire')).toBeLessThan(at('push:start'));
     expect(at('push:end')).toBeLessThan(at('chat:start'));
     // The chat is not awaited: remote config starts before it ends.
     expect(at('remoteConfig:start')).toBeLessThan(at('chat:end'));

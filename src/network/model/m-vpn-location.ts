@@ -89,7 +89,7 @@ export class MVPNLocation implements MVPNLocationFields {
 
   copyWith(changes: Partial<MVPNLocationFields> = {}): MVPNLocation {
     const pick = <K extends keyof MVPNLocationFields>(key: K): MVPNLocationFields[K] =>
-      changes[key] === undefined ? this[key] : (changes[key] as MVPNLocationFields[K]);
+      changes[key] === undefined ? this[key] : changes[key];
     return new MVPNLocation({
       id: pick('id'),
       host: pick('host'),

@@ -1,0 +1,56 @@
+import { AppInfo, initializeAppInfo } from '../config/app-info';
+import { ENV, loadEnv } from '../config/env';
+import { configureXHttp } from '../network/data/common/x-http-hooks';
+import { setTunnelActiveProvider } from '../platform/connectivity';
+import { createTunnelPlugin } from '../platform/tunnel';
+import { UserPrefs, initializeUserPrefs } from '../services/preferences/user-prefs';
+import { fetchRemoteConfig } from '../services/remote-config/remote-config-service';
+import { setLocale } from '../localization';
+import { setDateLocaleProvider } from '../utils/date-helper';
+import { setUsOrCanadaCodeProvider } from '../utils/phone';
+import { Utils, setProbeUrl } from '../utils/utils';
+import { lateHooks } from './late-hooks';
+
+let tunnel: ReturnType<typeof createTunnelPlugin> | undefined;
+
+/** The one tunnel service of the app (it outlives the page, like the device's). */
+export function appTunnel(): ReturnType<typeof createTunnelPlugin> {
+  tunnel ??= createTunnelPlugin();
+  return tunnel;
+}
+
+/** Preferences, then everything that reads them at once. */
+export async function startPreferences(): Promise<void> {
+  await initializeUserPrefs();
+  const prefs = UserPrefs.instance;
+  setLocale(prefs.getLocale());
+  setDateLocaleProvider(() => prefs.getLocale());
+  setUsOrCanadaCodeProvider(() => prefs.getUsOrCanadaCode());
+}
+
+export async function startEnvironment(): Promise<void> {
+  await loadEnv();
+  setProbeUrl(() => ENV.probeUrl || null);
+}
+
+export { initializeAppInfo as startAppInfo, fetchRemoteConfig as startRemoteConfig };
+
+/** Connects the HTTP client to the services it reads; runs once facts and the environment are in. */
+export function wireBackendClient(): void {
+  const prefs = UserPrefs.instance;
+  const t = appTunnel();
+  setTunnelActiveProvider(() => t.isVpnActive());
+  configureXHttp({
+    baseUrl: () => ENV.baseUrlAPI,
+    deepLinkBaseUrl: () => ENV.deepLinkUrlAPI,
+    checkConnectivity: () => Utils.checkConnectivity(),
+    probeInternet: () => Utils.checkHaveInternet(),
+    getRSAToken: () => prefs.getRSAToken(),
+    setRSAToken: (token) => prefs.setRSAToken(token),
+    setToken: (token) => prefs.setToken(token),
+    deviceHeaders: () => AppInfo.device.toMap(),
+    appVersion: () => AppInfo.package.version,
+    publicIp: () => AppInfo.deviceIP.query ?? '',
+    ...lateHooks,
+  });
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { Env, EnvNotInitializedError, parseEnvText } from './env';
+
+const asset = [
+  '# development',
+  'BASE_API_URL=http://127.0.0.1:8787/api/',
+  'DEEP_LINK_BASE_API_URL = http://127.0.0.1:8787/deeplink/',
+  'APPSFLYER_DEV_KEY="quoted-key"',
+  'ZENDESK_KEY_IOS=ios=with=equals',
+  '',
+  'REMOTE_CONFIG_URL=http://127.0.0.1:8787/config/remote.json',
+  'not a line',
+].join('\r\n');
+
+const fetchText =
+  (text: string, status = 200): typeof fetch =>
+  () =>
+    Promise.resolve(new Response(text, { status }));
+
+type Reader = (env: Env) => unknown;
+const readers: Array<[string, Reader]> = [
+  ['baseUrlAPI', (e) => e.baseUrlAPI],
+  ['deepLinkUrlAPI', (e) => e.deepLinkUrlAPI],
+  ['zendeskKeyAndroid', (e) => e.zendeskKeyAndroid],
+  ['zendeskKeyIOS', (e) => e.zendeskKeyIOS],
+  ['appsFlyerKey', (e) => e.appsFlyerKey],
+  ['remoteConfigUrl', (e) => e.remoteConfigUrl],
+  ['geoIpUrl', (e) => e.geoIpUrl],
+  ['probeUrl', (e) => e.probeUrl],
+];
+
+describe('environment asset', () => {
+  it.each(readers)('%s fails before the asset is loaded', (_name, read) => {
+    expect(() => read(new Env(() => ''))).toThrow(EnvNotInitializedError);
+  });
+
+  it('reads each key, "" for a missing one', async () => {
+    const env = new Env(() => '');
+    await env.load({ fetch: fetchText(asset) });
+    expect(readers.map(([name, read]) => [name, read(env)])).toEqual([
+      ['baseUrlAPI', 'http://127.0.0.1:8787/api/'],
+      ['deepLinkUrlAPI', 'http://127.0.0.1:8787/deeplink/'],
+      ['zendeskKeyAndroid', ''],
+      ['zendeskKeyIOS', 'ios=with=equals'],
+      ['appsFlyerKey', 'quoted-key'],
+      ['remoteConfigUrl', 'http://127.0.0.1:8787/config/remote.json'],
+      ['geoIpUrl', ''],
+      ['probeUrl', ''],
+    ]);
+  });
+
+  it('fetches "/.env" once, and fails the load when the asset cannot be had', async () => {
+    const urls: string[] = [];
+    const env = new Env(() => '');
+    const counting: typeof fetch = (input) => {
+      urls.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+      return Promise.resolve(new Response(asset));
+    };
+    await Promise.all([env.load({ fetch: counting }), env.load({ fetch: counting })]);
+    expect(urls).toEqual(['/.env']);
+
+    const missing = new Env(() => '');
+    await expect(missing.load({ fetch: fetchText('', 404) })).rejects.toThrow('404');
+    expect(() => missing.baseUrlAPI).toThrow(EnvNotInitializedError);
+    await expect(
+      missing.load({ fetch: () => Promise.reject(new TypeError('offline')) }),
+    ).rejects.toThrow('offline');
+  });
+
+  it('parses an empty text to no keys', () => {
+    expect(parseEnvText('').size).toBe(0);
+  });
+});
+
+describe('staging test', () => {
+  it.each([
+    ['com.sorvane.vpn.staging', true],
+    ['com.sorvane.vpn', false],
+    ['', false],
+  ])('package %j: isDev and isDebug are %s', (name, staging) => {
+    const env = new Env(() => name);
+    expect(env.isDev).toBe(staging);
+    expect(env.isDebug).toBe(staging);
+  });
+
+  it('isDev is fixed at its first reading, isDebug follows the package name', () => {
+    let name = '';
+    const env = new Env(() => name);
+    expect(env.isDev).toBe(false);
+    expect(env.isDebug).toBe(false);
+    name = 'com.sorvane.vpn.staging';
+    expect(env.isDev).toBe(false);
+    expect(env.isDebug).toBe(true);
+  });
+});

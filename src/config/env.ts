@@ -1,0 +1,141 @@
+import { AppInfo } from './app-info';
+
+/** A value of the environment asset was read before the asset was loaded. */
+export class EnvNotInitializedError extends Error {
+  constructor() {
+    super('ENV is not initialised: ENV.load() must complete first');
+    this.name = 'EnvNotInitializedError';
+  }
+}
+
+export const ENV_ASSET_PATH = '/.env';
+
+export interface EnvLoadOptions {
+  fetch?: typeof fetch;
+  url?: string;
+}
+
+/** Reads "KEY=value" lines; blank lines and "#" comments are skipped, quotes around a value dropped. */
+export function parseEnvText(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).trim();
+    let value = line.slice(eq + 1).trim();
+    const quoted = /^(["'])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2] ?? '';
+    values.set(key, value);
+  }
+  return values;
+}
+
+/**
+ * The environment asset (backend URLs and SDK keys), loaded once at start-up, and the
+ * build facts that follow from the package name.
+ */
+export class Env {
+  #values: ReadonlyMap<string, string> | undefined;
+  #loading: Promise<void> | undefined;
+  #isDev: boolean | undefined;
+  readonly #loaded: Promise<void>;
+  #markLoaded!: () => void;
+
+  constructor(private readonly packageName: () => string = () => AppInfo.package.packageName) {
+    this.#loaded = new Promise<void>((resolve) => {
+      this.#markLoaded = resolve;
+    });
+  }
+
+  /** Fetches and reads the asset; fails when it cannot be fetched. A second call reuses the first. */
+  load(options: EnvLoadOptions = {}): Promise<void> {
+    this.#loading ??= this.#fetch(options).catch((error: unknown) => {
+      this.#loading = undefined;
+      throw error;
+    });
+    return this.#loading;
+  }
+
+  /** Settles once the asset has been loaded. */
+  whenLoaded(): Promise<void> {
+    return this.#loaded;
+  }
+
+  get isLoaded(): boolean {
+    return this.#values !== undefined;
+  }
+
+  get baseUrlAPI(): string {
+    return this.#read('BASE_API_URL');
+  }
+
+  get deepLinkUrlAPI(): string {
+    return this.#read('DEEP_LINK_BASE_API_URL');
+  }
+
+  get zendeskKeyAndroid(): string {
+    return this.#read('ZENDESK_KEY_ANDROID');
+  }
+
+  get zendeskKeyIOS(): string {
+    return this.#read('ZENDESK_KEY_IOS');
+  }
+
+  get appsFlyerKey(): string {
+    return this.#read('APPSFLYER_DEV_KEY');
+  }
+
+  /** Where the remote configuration JSON is fetched from. */
+  get remoteConfigUrl(): string {
+    return this.#read('REMOTE_CONFIG_URL');
+  }
+
+  /** Base URL of the public IP-geolocation service (its "/json" path answers). */
+  get geoIpUrl(): string {
+    return this.#read('GEOIP_URL');
+  }
+
+  /** An address that answers quickly when the network is usable. */
+  get probeUrl(): string {
+    return this.#read('PROBE_URL');
+  }
+
+  /** A staging build; asked afresh at every reading. */
+  get isDebug(): boolean {
+    return isStagingPackage(this.packageName());
+  }
+
+  /** A staging build; fixed at the first reading. */
+  get isDev(): boolean {
+    this.#isDev ??= isStagingPackage(this.packageName());
+    return this.#isDev;
+  }
+
+  async #fetch(options: EnvLoadOptions): Promise<void> {
+    const doFetch = options.fetch ?? fetch;
+    const url = options.url ?? ENV_ASSET_PATH;
+    const reply = await doFetch(url, { cache: 'no-store' });
+    if (!reply.ok) throw new Error(`The environment asset answered ${reply.status}`);
+    this.#values = parseEnvText(await reply.text());
+    this.#markLoaded();
+  }
+
+  #read(key: string): string {
+    if (!this.#values) throw new EnvNotInitializedError();
+    return this.#values.get(key) ?? '';
+  }
+}
+
+export function isStagingPackage(packageName: string): boolean {
+  return packageName.includes('.staging');
+}
+
+/** The app's environment. */
+export const ENV = new Env();
+
+/** Start-up step: loads the environment asset. */
+export function loadEnv(): Promise<void> {
+  return ENV.load();
+}

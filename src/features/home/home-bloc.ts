@@ -1,0 +1,569 @@
+import { Cubit } from '../../platform/bloc';
+import type { Connectivity } from '../../platform/connectivity';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import type { RestartChannel } from '../../platform/restart';
+import type { TunnelPlugin } from '../../platform/tunnel';
+import { PING_FAILED_MS, type PingService } from '../../platform/ping';
+import type { VPNRepository } from '../../network/data/vpn';
+import { MConnect } from '../../network/model/m-connect';
+import type { UserPrefs } from '../../services/preferences/user-prefs';
+import type { MVPNLocation } from '../../network/model/m-vpn-location';
+import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
+import { createLogger, type XLogger } from '../../utils/x-log';
+import { MWireGuardConfiguration } from './wireguard/m-wireguard-configuration';
+import { TunnelExt } from './wireguard/tunnel-record';
+import { ConnectStatus, type Translate } from './connect-status';
+import { HomeState, type HomeStateFields } from './home-state';
+
+/** The two connection notices; named as the notification types they become. */
+export type ConnectNoticeType = 'connectedSuccessful' | 'connectedFailed';
+
+export const TUNNEL_NAME_PREFIX = 'SorvaneVPN-';
+const NOTICE_DEDUP_MS = 1000;
+
+export const HomeTexts = {
+  connectionSuccessful: 'Connection Successful',
+  connectionFailed: 'Connection Failed',
+  serverChangedTitle: 'VPN Server Changed',
+  serverChangedMessage: 'Would you like to switch to the new VPN server now?',
+} as const;
+
+// ── Ports ───────────────────────────────────────────────────────────────────
+
+/** What the controller keeps between runs. */
+export interface HomePreferences {
+  /** The selection kept for the signed-in user. */
+  getCountry(): MVPNLocationItem | null;
+  /** Keeps the selection for the signed-in user; null removes it. */
+  setCountry(item: MVPNLocationItem | null): void;
+  getLastConnectConfig(): MConnect | null;
+  setLastConnectConfig(record: MConnect): void;
+  getLastConnectTime(): Date | null;
+  setLastConnectTime(time: Date | null): void;
+  /** The id of the user stored in the preferences; 0 when none. */
+  storedUserId(): number;
+}
+
+export interface HomeAnalytics {
+  logEvent(name: string, parameters?: Record<string, string | number | boolean>): Promise<void>;
+}
+
+export interface HomeSpeedTest {
+  onStartTesting(): Promise<void> | void;
+}
+
+export interface HomeCoordinator {
+  goSignIn(): Promise<unknown> | void;
+  pushSearch(): Promise<unknown> | void;
+}
+
+export interface HomeAlert {
+  /** `force` shows it even when one was shown moments ago. */
+  showNoInternetDialog(options: { force: boolean }): Promise<unknown>;
+  /** Exactly true for yes; anything else (no, dismissed) is no. */
+  showConfirmDialog(options: { title: string; message: string }): Promise<boolean | undefined>;
+}
+
+export interface HomeToast {
+  success(message: string): void;
+  error(message: string): void;
+}
+
+export interface HomeAccount {
+  /** The signed-in user's id; 0 when nobody is signed in. */
+  userId(): number;
+}
+
+/** Posts the connection entries of the notification history. */
+export interface HomeNotificationHistory {
+  connectedSuccessful(location: MVPNLocation, ping: number): Promise<unknown>;
+  connectedFailed(location: MVPNLocation): Promise<unknown>;
+}
+
+export interface HomeUnseenCounter {
+  increaseCount(): void;
+}
+
+export interface HomeAds {
+  loadData(): Promise<unknown> | void;
+}
+
+export interface HomeBlocDeps {
+  tunnel: TunnelPlugin;
+  restart: RestartChannel;
+  connectivity: Connectivity;
+  ping: PingService;
+  repository: VPNRepository;
+  preferences: HomePreferences;
+  analytics: HomeAnalytics;
+  speedTest: HomeSpeedTest;
+  /** Resumes run the reconciliation; leave out when the dashboard calls `syncCurrentConnect`. */
+  lifecycle?: AppLifecycle;
+  coordinator?: HomeCoordinator;
+  alert?: HomeAlert;
+  toast?: HomeToast;
+  account?: HomeAccount;
+  notificationHistory?: HomeNotificationHistory;
+  unseenCounter?: HomeUnseenCounter;
+  ads?: HomeAds;
+  translate?: Translate;
+  now?: () => Date;
+  logger?: XLogger;
+}
+
+const NOOP_DEPS = {
+  coordinator: { goSignIn: () => undefined, pushSearch: () => undefined },
+  alert: {
+    showNoInternetDialog: () => Promise.resolve(undefined),
+    showConfirmDialog: () => Promise.resolve(undefined),
+  },
+  toast: { success: () => undefined, error: () => undefined },
+  account: { userId: () => 0 },
+  notificationHistory: {
+    connectedSuccessful: () => Promise.resolve(undefined),
+    connectedFailed: () => Promise.resolve(undefined),
+  },
+  unseenCounter: { increaseCount: () => undefined },
+  ads: { loadData: () => undefined },
+} satisfies Partial<HomeBlocDeps>;
+
+type ResolvedDeps = Required<Omit<HomeBlocDeps, 'lifecycle'>> & Pick<HomeBlocDeps, 'lifecycle'>;
+
+/** An integer written in decimal with an optional sign; anything else is -1. */
+function integerOr(text: string, fallback: number): number {
+  return /^[+-]?\d+$/.test(text) ? Number(text) : fallback;
+}
+
+/** The connect id and country code carried at the end of a tunnel name. */
+export function readTunnelNames(names: string): { number: number; code: string } {
+  const parts = names.split(' ');
+  const token = parts.length < 2 ? '' : (parts[parts.length - 1] ?? '');
+  if (token === '') return { number: -1, code: '' };
+  const pieces = token.split('_');
+  return { number: integerOr(pieces[pieces.length - 1] ?? '', -1), code: pieces[0] ?? '' };
+}
+
+/**
+ * The connection controller: the one place that brings the tunnel up and down. It learns the
+ * tunnel's state only from the answers to its own calls and from the reconciliation.
+ */
+export class HomeBloc extends Cubit<HomeState> {
+  static override readonly name = 'HomeBloc';
+
+  /** True until the first tap on the connect button: a tunnel found at start-up is not announced. */
+  suppressConnectNotice = true;
+  /** Notice types waiting out their de-duplication second. */
+  readonly #pendingNotices = new Set<ConnectNoticeType>();
+  readonly #deps: ResolvedDeps;
+  readonly #log: XLogger;
+  readonly #stopLifecycle: (() => void) | undefined;
+
+  constructor(deps: HomeBlocDeps) {
+    const resolved: ResolvedDeps = {
+      ...NOOP_DEPS,
+      translate: (text: string) => text,
+      now: () => new Date(),
+      logger: createLogger('HomeBloc'),
+      ...definedOnly(deps),
+    } as ResolvedDeps;
+    super(
+      HomeState.ds(
+        safe(() => resolved.preferences.getCountry(), null),
+        resolved.now(),
+      ),
+    );
+    this.#deps = resolved;
+    this.#log = resolved.logger;
+    this.#background(this.checkCurrentConnect(), 'checkCurrentConnect');
+    this.checkLastLocationConnect();
+    this.#stopLifecycle = resolved.lifecycle?.onResumed(() => {
+      this.#background(this.syncCurrentConnect(), 'syncCurrentConnect');
+    });
+  }
+
+  override close(): void {
+    this.#stopLifecycle?.();
+    super.close();
+  }
+
+  // ── The connect button ───────────────────────────────────────────────────
+
+  async onToggleConnect(): Promise<void> {
+    this.suppressConnectNotice = false;
+    if (this.state.selectCountry.item.location.code === '') {
+      this.onClickSelectCountry();
+      return;
+    }
+    await this.#activateVpn();
+  }
+
+  onClickSelectCountry(): void {
+    const { coordinator, account } = this.#deps;
+    if (account.userId() === 0) {
+      this.#background(coordinator.goSignIn(), 'goSignIn');
+    } else if (this.state.status !== ConnectStatus.connecting) {
+      this.#background(coordinator.pushSearch(), 'pushSearch');
+    }
+  }
+
+  /**
+   * The one toggle: connects when not connected, else disconnects. Answers the tunnel
+   * service's answer, false when offline or refused, undefined after a failure.
+   */
+  async #activateVpn(): Promise<boolean | null | undefined> {
+    const { connectivity, repository, preferences, tunnel, analytics, alert } = this.#deps;
+    this.#publish({ isConnectButtonEnable: false });
+    try {
+      // Taking the tunnel down needs no network; only a connect asks for it.
+      if (this.state.status !== ConnectStatus.connected) {
+        const online = !(await connectivity.check()).includes('none');
+        // The status may have changed while the check ran.
+        if (!online && !this.#is(ConnectStatus.connected)) {
+          this.#background(alert.showNoInternetDialog({ force: true }), 'showNoInternetDialog');
+          this.#publish({ isConnectButtonEnable: true });
+          return false;
+        }
+      }
+      const wasConnected = this.state.status === ConnectStatus.connected;
+      const { selectCountry } = this.state;
+      let configuration = this.state.configuration;
+      const location = selectCountry.item;
+
+      this.#background(
+        analytics.logEvent('connect_vpn', {
+          user_id: preferences.storedUserId(),
+          status: wasConnected ? 'connected' : 'disconnected',
+          vpn: `${location.location.code}_${location.id}`,
+        }),
+        'analytics',
+      );
+
+      if (!wasConnected) {
+        this.onChangedVPNConnecting();
+        const result = await repository.getConnect(location.location.code, location.host);
+        if (!result.isSuccess) {
+          await this.onChangedVPNDisconnected(ConnectStatus.error);
+          this.#publish({ isConnectButtonEnable: true });
+          return false;
+        }
+        const record = result.data;
+        if (!record) throw new Error('The connect reply carried no record');
+        preferences.setLastConnectConfig(record);
+        configuration = this.onConnectChange(record);
+      }
+
+      const answer = await tunnel.setState({
+        state: !wasConnected,
+        tunnel: TunnelExt.fromConfiguration(configuration),
+      });
+      if (answer === true) this.onChangedVPNConnected();
+      else await this.onChangedVPNDisconnected();
+      this.#publish({ isConnectButtonEnable: true });
+      return answer;
+    } catch (error) {
+      // Only the failure's kind and message: the configuration holds keys.
+      this.#log.e('activateVpn failed', describeError(error));
+      await this.onChangedVPNDisconnected(ConnectStatus.error);
+      this.#publish({ isConnectButtonEnable: true });
+      return undefined;
+    }
+  }
+
+  /** Names the tunnel, parses the record's configuration and publishes it. */
+  onConnectChange(record: MConnect): MWireGuardConfiguration {
+    const code = this.state.selectCountry.item.location.code;
+    const name = `${TUNNEL_NAME_PREFIX}${record.displayName} ${code}_${record.id}`;
+    const configuration = MWireGuardConfiguration.fromString(
+      record.peerConnectionConfiguration.config,
+      name,
+      record.id,
+    );
+    this.#publish({ configuration });
+    return configuration;
+  }
+
+  onChangedVPNConnecting(): void {
+    this.#publish({ status: ConnectStatus.connecting });
+  }
+
+  onChangedVPNConnected(connectTime?: Date): void {
+    const { speedTest, preferences, ads } = this.#deps;
+    if (this.state.status !== ConnectStatus.connected) {
+      this.#background(speedTest.onStartTesting(), 'speedTest');
+      this.#background(this.onCreateNotification('connectedSuccessful'), 'notice');
+    }
+    const time = connectTime ?? this.#deps.now();
+    this.#publish({ status: ConnectStatus.connected, timeConnected: time });
+    safe(() => preferences.setLastConnectTime(time), undefined);
+    this.#background(ads.loadData(), 'ads');
+  }
+
+  async onChangedVPNDisconnected(
+    status: ConnectStatus = ConnectStatus.disconnected,
+  ): Promise<void> {
+    const { speedTest, ads, alert, preferences, repository, translate } = this.#deps;
+    if (this.state.status !== status) {
+      this.#background(speedTest.onStartTesting(), 'speedTest');
+      if (status === ConnectStatus.error) {
+        this.#background(this.onCreateNotification('connectedFailed'), 'notice');
+      }
+    }
+    this.#publish({ status });
+    this.#background(ads.loadData(), 'ads');
+
+    if (this.state.needReconnect) {
+      this.#publish({ needReconnect: false });
+      let answer: boolean | undefined;
+      try {
+        answer = await alert.showConfirmDialog({
+          title: translate(HomeTexts.serverChangedTitle),
+          message: translate(HomeTexts.serverChangedMessage),
+        });
+      } catch (error) {
+        this.#log.e('reconnect question failed', describeError(error));
+      }
+      if (answer === true) this.#background(this.#activateVpn(), 'reconnect');
+    }
+
+    if (this.state.configuration.connectId !== null) {
+      safe(() => preferences.setLastConnectTime(null), undefined);
+      await repository.disconnect().catch(() => undefined);
+    }
+  }
+
+  // ── Notices ─────────────────────────────────────────────────────────────
+
+  /** Raises a notice after a second; a second notice of the same type within it is dropped. */
+  async onCreateNotification(type: ConnectNoticeType): Promise<void> {
+    if (this.#pendingNotices.has(type)) return;
+    this.#pendingNotices.add(type);
+    await new Promise<void>((resolve) => setTimeout(resolve, NOTICE_DEDUP_MS));
+    this.#pendingNotices.delete(type);
+
+    const { toast, unseenCounter, notificationHistory, translate } = this.#deps;
+    if (type === 'connectedSuccessful') {
+      // A connection that ended within the second is not announced.
+      if (this.state.status === ConnectStatus.connected) await this.#createConnectVPNSuccess();
+      return;
+    }
+    toast.error(translate(HomeTexts.connectionFailed));
+    unseenCounter.increaseCount();
+    this.#background(notificationHistory.connectedFailed(this.state.selectCountry.item), 'history');
+  }
+
+  async #createConnectVPNSuccess(): Promise<void> {
+    if (this.suppressConnectNotice) return;
+    const { ping, toast, unseenCounter, notificationHistory, translate } = this.#deps;
+    let time = PING_FAILED_MS;
+    try {
+      const answer = await ping.ping();
+      if (Number.isFinite(answer) && answer >= 0) time = Math.round(answer);
+    } catch {
+      // No answer counts as the failed ping time.
+    }
+    toast.success(translate(HomeTexts.connectionSuccessful));
+    unseenCounter.increaseCount();
+    try {
+      await notificationHistory.connectedSuccessful(this.state.selectCountry.item, time);
+    } catch (error) {
+      this.#log.e('history entry failed', describeError(error));
+    }
+  }
+
+  // ── Choosing and dropping a location ─────────────────────────────────────
+
+  /** Shows the new location at once; a running tunnel goes down and the user is asked to switch. */
+  setSelectCountry(item: MVPNLocationItem): Promise<void> {
+    this.#background(this.onCheckAndDisconnect({ needReconnect: true }), 'onCheckAndDisconnect');
+    safe(() => this.#deps.preferences.setCountry(item), undefined);
+    this.#publish({ selectCountry: item });
+    return Promise.resolve();
+  }
+
+  removeSelectCountry(): void {
+    if (this.state.status === ConnectStatus.connected) {
+      this.#background(this.#activateVpn(), 'disconnect');
+    }
+    safe(() => this.#deps.preferences.setCountry(null), undefined);
+    this.#publish({ selectCountry: MVPNLocationItem.empty });
+  }
+
+  async onCheckAndDisconnect({
+    needReconnect = false,
+  }: { needReconnect?: boolean } = {}): Promise<void> {
+    if (this.state.status !== ConnectStatus.connected) return;
+    this.#publish({ needReconnect });
+    await this.#activateVpn();
+    if (this.#is(ConnectStatus.error)) {
+      this.#publish({ status: ConnectStatus.disconnected });
+    }
+  }
+
+  checkLastLocationConnect(): void {
+    const kept = safe(() => this.#deps.preferences.getCountry(), null);
+    this.#publish({ selectCountry: kept ?? MVPNLocationItem.empty });
+  }
+
+  /** Refreshes the kept selection from the server list; any failure leaves it as it was. */
+  async updateSelectCountry(id: number, code: string): Promise<void> {
+    if (id === -1) return;
+    const { repository, preferences } = this.#deps;
+    const result = await repository.getLocation(id, code);
+    if (!result.isSuccess || !result.data) return;
+    const kept = safe(() => preferences.getCountry(), null);
+    if (!kept) return;
+    const refreshed = kept.copyWith(result.data);
+    preferences.setCountry(refreshed);
+    this.#publish({ selectCountry: refreshed });
+  }
+
+  // ── Sign-out ────────────────────────────────────────────────────────────
+
+  async onLogoutRemoveAllTunnel(): Promise<void> {
+    try {
+      if (this.state.status === ConnectStatus.connected) await this.#activateVpn();
+      await this.#deps.tunnel.removeAllTunnels();
+    } catch (error) {
+      this.#log.e('removing tunnels failed', describeError(error));
+    }
+  }
+
+  // ── Reconciliation with the tunnel service ──────────────────────────────
+
+  /** At construction: a running tunnel marks the state connected; none changes nothing. */
+  async checkCurrentConnect(): Promise<void> {
+    const names = await this.#tunnelNames();
+    if (names === null) return;
+    if (names.length >= 3) await this.updateStatusOfLastConnect(names.slice(1, -1));
+  }
+
+  /** On every return to the foreground: as at start-up, and no tunnel now means disconnected. */
+  async syncCurrentConnect(): Promise<void> {
+    const names = await this.#tunnelNames();
+    if (names === null) return;
+    await this.updateStatusOfLastConnect(names.length >= 3 ? names.slice(1, -1) : '');
+  }
+
+  async updateStatusOfLastConnect(names: string): Promise<void> {
+    const { preferences } = this.#deps;
+    if (names === '') {
+      if (this.state.status === ConnectStatus.connected) await this.onChangedVPNDisconnected();
+      if (this.state.status === ConnectStatus.connecting) {
+        this.#publish({ status: ConnectStatus.error });
+      }
+      return;
+    }
+    this.#log.i(`checkCurrentConnect: ${names}`);
+    const { number, code } = readTunnelNames(names);
+    const stored = safe(() => preferences.getLastConnectConfig(), null);
+
+    // The tunnel name carries the connect id of the record that started it.
+    if (
+      this.state.status === ConnectStatus.connected &&
+      this.state.configuration.connectId === number
+    ) {
+      return;
+    }
+    if (stored && stored.id === number) {
+      try {
+        this.onConnectChange(stored);
+      } catch (error) {
+        this.#log.e('stored configuration unreadable', describeError(error));
+      }
+      this.onChangedVPNConnected(safe(() => preferences.getLastConnectTime(), null) ?? undefined);
+      this.#refreshChosenLocation(number, code);
+      return;
+    }
+    this.#refreshChosenLocation(number, code);
+    this.onChangedVPNConnected();
+  }
+
+  /** The dashboard's first look: a system VPN that is not ours restarts the app (once). */
+  async checkConnectVPNAndroid(): Promise<void> {
+    const { connectivity, tunnel, restart } = this.#deps;
+    try {
+      const kinds = await connectivity.check();
+      if (!kinds.includes('vpn')) return;
+      if ((await tunnel.getTunnelNames()) !== '[]') return;
+    } catch (error) {
+      this.#log.e('VPN check failed', describeError(error));
+      return;
+    }
+    try {
+      await restart.restartApp();
+    } catch (error) {
+      this.#log.e('restartApp failed', describeError(error));
+    }
+  }
+
+  // ── Helpers ─────────────────────────────────────────────────────────────
+
+  /** The names text, "" for none; null when the service failed (the state stays as it is). */
+  async #tunnelNames(): Promise<string | null> {
+    try {
+      return (await this.#deps.tunnel.getTunnelNames()) ?? '';
+    } catch (error) {
+      this.#log.e('getTunnelNames failed', describeError(error));
+      return null;
+    }
+  }
+
+  /**
+   * The tunnel names a connect id, not a location id: the kept selection's own location id is
+   * looked up together with the tunnel's country code.
+   */
+  #refreshChosenLocation(number: number, code: string): void {
+    if (number === -1) return;
+    const kept = safe(() => this.#deps.preferences.getCountry(), null);
+    if (!kept) return;
+    this.#background(this.updateSelectCountry(kept.item.id, code), 'updateSelectCountry');
+  }
+
+  /** Reads the status as it is now (after awaits, not as narrowed before them). */
+  #is(status: ConnectStatus): boolean {
+    return this.state.status === status;
+  }
+
+  /** Publishes a copy of the state as it is now. */
+  #publish(changes: Partial<HomeStateFields>): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  #background(work: unknown, label: string): void {
+    if (work instanceof Promise) {
+      work.catch((error: unknown) => this.#log.e(`${label} failed`, describeError(error)));
+    }
+  }
+}
+
+function describeError(error: unknown): { name: string; message: string } {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: typeof error, message: 'non-error thrown' };
+}
+
+function safe<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+function definedOnly<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/** The controller's view of the preferences store. */
+export function homePreferencesOf(prefs: UserPrefs): HomePreferences {
+  return {
+    getCountry: () => prefs.getCountry((json) => MVPNLocationItem.fromJson(json)) ?? null,
+    setCountry: (item) => prefs.setCountry(item ?? undefined),
+    getLastConnectConfig: () =>
+      prefs.getLastConnectConfig((json) => MConnect.fromJson(json)) ?? null,
+    setLastConnectConfig: (record) => prefs.setLastConnectConfig(record),
+    getLastConnectTime: () => prefs.getLastConnectTime() ?? null,
+    setLastConnectTime: (time) => prefs.setLastConnectTime(time ?? undefined),
+    storedUserId: () => prefs.getUser()?.id ?? 0,
+  };
+}

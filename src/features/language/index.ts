@@ -1,0 +1,3 @@
+export { LanguageCubit, LanguageState, type LanguageCubitDeps } from './language-cubit';
+export { LanguageView, type LanguageViewProps } from './language-view';
+export { LanguagePage, type LanguagePageProps } from './language-page';

@@ -1,0 +1,38 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { getLocale, type Locale } from '../../localization';
+import { closeCurrentRoute } from '../../widgets/buttons';
+import { LanguageCubit } from './language-cubit';
+import { LanguageView } from './language-view';
+
+export interface LanguagePageProps {
+  /** The stored UI language; the current one when absent. */
+  storedLocale?: () => Locale;
+  /** Stores the choice and applies it to the app (the settings controller's locale change). */
+  onChangeLocale?: (locale: Locale) => unknown;
+  /** Closes the screen; the current route's close when absent. */
+  onClose?: () => void;
+}
+
+/** The language screen at "/language"; its controller lives as long as the screen. */
+export function LanguagePage({
+  storedLocale = getLocale,
+  onChangeLocale,
+  onClose = closeCurrentRoute,
+}: LanguagePageProps): ReactNode {
+  const create = (): LanguageCubit =>
+    new LanguageCubit({
+      storedLocale: storedLocale(),
+      changeLocale: onChangeLocale,
+      close: onClose,
+    });
+  const [cubit, setCubit] = useState(create);
+
+  useEffect(() => {
+    // A remount (as in strict mode) finds the controller closed: start a new one.
+    if (cubit.isClosed) setCubit(create());
+    return () => cubit.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller is made once per mount
+  }, [cubit]);
+
+  return <LanguageView cubit={cubit} storedLocale={storedLocale} onBack={onClose} />;
+}

@@ -1,0 +1,12 @@
+export {
+  supportedLanguageCodes,
+  isSupportedLocale,
+  composedTextKeys,
+  type Locale,
+  type Texts,
+  type TextKey,
+} from './texts';
+export { S, getLocale, setLocale, subscribeLocale, textsFor, localeFromLanguageTag } from './s';
+export { en } from './en';
+export { ms } from './ms';
+export { ta } from './ta';

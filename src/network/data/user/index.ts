@@ -1,0 +1,7 @@
+export {
+  CHANGE_PHONE_TYPE,
+  UserApiPath,
+  UserRepositoryImpl,
+  type UserHttp,
+  type UserRepository,
+} from './user-repository';

@@ -1,0 +1,1 @@
+export { BrowserLifecycle, type AppLifecycle } from './app-lifecycle';

@@ -1,0 +1,1 @@
+export { FetchPingService, PING_FAILED_MS, type FetchPingConfig, type PingService } from './ping';

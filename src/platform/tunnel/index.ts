@@ -1,0 +1,30 @@
+export {
+  TunnelError,
+  type TunnelErrorCode,
+  type TunnelPlugin,
+  type TunnelRecord,
+  type TunnelStateRequest,
+} from './tunnel-plugin';
+export {
+  SimulatedTunnelService,
+  TUNNEL_STORAGE_KEY,
+  type KeyValueStorage,
+  type RunningTunnelSummary,
+  type SimulatedTunnelOptions,
+  type SimulatedTunnelSnapshot,
+} from './simulated-tunnel';
+export { installTunnelTestControls, type TunnelTestControls } from './tunnel-test-controls';
+export { checkTunnelRecord } from './tunnel-record-check';
+
+import { SimulatedTunnelService } from './simulated-tunnel';
+import { installTunnelTestControls } from './tunnel-test-controls';
+
+/**
+ * The tunnel service the app uses. No native tunnel exists in the browser, so every build runs
+ * the simulated one; only staging builds expose its test controls.
+ */
+export function createTunnelPlugin(): SimulatedTunnelService {
+  const service = new SimulatedTunnelService();
+  installTunnelTestControls(service);
+  return service;
+}

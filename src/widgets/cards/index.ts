@@ -1,0 +1,8 @@
+export {
+  XCard,
+  XCardSection,
+  XCardTitleButton,
+  type XCardProps,
+  type XCardSectionProps,
+  type XCardTitleButtonProps,
+} from './x-card';

@@ -1,0 +1,1 @@
+export { XImageNetwork, type XImageNetworkProps } from './x-image-network';
