@@ -1,12 +1,25 @@
 import type { XHttpDeps } from '../network/data/common/x-http-hooks';
+import { rateLimitPopupContent } from '../network/data/common/x-http-hooks';
+import { XAlert, XDarkAlertButton } from '../dialogs';
 import { getLocale } from '../localization';
 import { languageCodeOf } from '../services/preferences/user-prefs';
+import { isDarkAtRoot } from '../theme';
 
 type LateHooks = Partial<
-  Pick<XHttpDeps, 'showNoInternetDialog' | 'useMobileLayout' | 'languageCode' | 'logOutUnauthorized' | 'showRateLimitPopup'>
+  Pick<
+    XHttpDeps,
+    'showNoInternetDialog' | 'useMobileLayout' | 'languageCode' | 'logOutUnauthorized' | 'showRateLimitPopup'
+  >
 >;
 
 /** The HTTP client's calls into the app shell, looked up when they happen. */
 export const lateHooks: LateHooks = {
   languageCode: () => languageCodeOf(getLocale()),
+  showNoInternetDialog: () => XAlert.showNoInternetDialog(),
+  showRateLimitPopup: (popup) => {
+    const c = rateLimitPopupContent(popup);
+    return isDarkAtRoot()
+      ? XAlert.showDark([XDarkAlertButton.confirm(c.button)], c.message, c.darkIcon, c.title)
+      : XAlert.show(c.message, c.title, { closeText: c.button });
+  },
 };

@@ -24,4 +24,10 @@ export {
   type TextStyle,
 } from './text-style';
 export { AppStyleClasses, AppStyles, type AppStyleName, type ViewContext } from './app-styles';
-export { ThemeProvider, useTheme, useViewContext, type ThemeInfo } from './theme-context';
+export {
+  ThemeProvider,
+  isDarkAtRoot,
+  useTheme,
+  useViewContext,
+  type ThemeInfo,
+} from './theme-context';

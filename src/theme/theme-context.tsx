@@ -28,6 +28,13 @@ function infoFor(brightness: Brightness): ThemeInfo {
 }
 
 const lightInfo = infoFor('light');
+
+let rootBrightness: Brightness = 'light';
+
+/** The brightness of the app's root look, for controllers and services that have no view. */
+export function isDarkAtRoot(): boolean {
+  return rootBrightness === 'dark';
+}
 const ThemeContext = createContext<ThemeInfo>(lightInfo);
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -61,8 +68,11 @@ export function ThemeProvider(props: {
   mode: ThemeMode;
   children?: ReactNode;
   className?: string;
+  /** The app's outermost look: code without a view reads it through `isDarkAtRoot`. */
+  root?: boolean;
 }): ReactNode {
   const brightness = useBrightness(props.mode);
+  if (props.root) rootBrightness = brightness;
   const locale = useLocale();
   const info = useMemo(() => infoFor(brightness), [brightness]);
   const className = props.className ? `${styles.root} ${props.className}` : styles.root;

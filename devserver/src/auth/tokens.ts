@@ -33,7 +33,15 @@ interface TokenRecord {
   expiresAt: number;
   /** For an access token, the refresh token it came from. */
   refreshHash?: string;
+  /** The device session the token belongs to, when it was issued for one. */
+  sessionId?: string;
 }
+
+/** What a presented access token is. */
+export type AccessTokenStatus =
+  | { state: 'live'; userId: number; sessionId?: string }
+  | { state: 'revoked' }
+  | { state: 'unknown' };
 
 // Only hashes are kept: a dump of the store gives no usable token.
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -42,21 +50,25 @@ const newToken = (): string => randomBytes(32).toString('base64url');
 /** Random opaque bearer tokens with their lifetimes. */
 export class TokenStore {
   readonly #records = new Map<string, TokenRecord>();
+  /** Hashes of revoked tokens, until they would have expired: their bearer is told, not just refused. */
+  readonly #revoked = new Map<string, number>();
 
   constructor(
     private readonly clock: Clock,
     readonly lifetimes: TokenLifetimes,
   ) {}
 
-  issue(userId: number): TokenPair {
+  /** A new pair; `sessionId` ties it, and every access token it is refreshed into, to a device session. */
+  issue(userId: number, sessionId?: string): TokenPair {
     const refreshToken = newToken();
     const refreshHash = digest(refreshToken);
     this.#records.set(refreshHash, {
       kind: 'refresh',
       userId,
+      sessionId,
       expiresAt: this.clock.now() + this.lifetimes.refreshMs,
     });
-    return { accessToken: this.#issueAccess(userId, refreshHash), refreshToken };
+    return { accessToken: this.#issueAccess(userId, refreshHash, sessionId), refreshToken };
   }
 
   /** A new access token for a live refresh token, which stays valid; undefined when it is not one. */
@@ -64,12 +76,30 @@ export class TokenStore {
     const hash = digest(refreshToken);
     const record = this.#live(hash, 'refresh');
     if (!record) return undefined;
-    return { accessToken: this.#issueAccess(record.userId, hash), userId: record.userId };
+    return {
+      accessToken: this.#issueAccess(record.userId, hash, record.sessionId),
+      userId: record.userId,
+    };
   }
 
   /** The user id of a live access token. */
   userIdOf(accessToken: string): number | undefined {
     return this.#live(digest(accessToken), 'access')?.userId;
+  }
+
+  statusOf(accessToken: string): AccessTokenStatus {
+    const hash = digest(accessToken);
+    const record = this.#live(hash, 'access');
+    if (record) return { state: 'live', userId: record.userId, sessionId: record.sessionId };
+    const until = this.#revoked.get(hash);
+    if (until !== undefined && until > this.clock.now()) return { state: 'revoked' };
+    if (until !== undefined) this.#revoked.delete(hash);
+    return { state: 'unknown' };
+  }
+
+  /** Ends every token of a device session; their bearers are then answered as revoked. */
+  revokeSessionId(sessionId: string): void {
+    this.#revokeWhere((r) => r.sessionId === sessionId, true);
   }
 
   /** Ends an access token, the refresh token it came from and that token's other access tokens. */
@@ -97,12 +127,13 @@ export class TokenStore {
     return count;
   }
 
-  #issueAccess(userId: number, refreshHash: string): string {
+  #issueAccess(userId: number, refreshHash: string, sessionId: string | undefined): string {
     const token = newToken();
     this.#records.set(digest(token), {
       kind: 'access',
       userId,
       refreshHash,
+      sessionId,
       expiresAt: this.clock.now() + this.lifetimes.accessMs,
     });
     return token;
@@ -118,14 +149,18 @@ export class TokenStore {
     return record;
   }
 
-  #revokeWhere(match: (record: TokenRecord, hash: string) => boolean): void {
-    for (const [hash, record] of this.#records) if (match(record, hash)) this.#records.delete(hash);
+  #revokeWhere(match: (record: TokenRecord, hash: string) => boolean, remember = false): void {
+    for (const [hash, record] of this.#records) {
+      if (!match(record, hash)) continue;
+      this.#records.delete(hash);
+      if (remember && record.kind === 'access') this.#revoked.set(hash, record.expiresAt);
+    }
   }
 }
 
 export type AuthOutcome =
-  | { ok: true; user: DevUser; accessToken: string }
-  | { ok: false; reason: 'missing' | 'invalid' | 'user_not_found' };
+  | { ok: true; user: DevUser; accessToken: string; sessionId?: string }
+  | { ok: false; reason: 'missing' | 'invalid' | 'revoked' | 'user_not_found' };
 
 /** Reads the bearer token of a request; does not answer. */
 export function authenticate(request: FastifyRequest): AuthOutcome {
@@ -133,28 +168,38 @@ export function authenticate(request: FastifyRequest): AuthOutcome {
   const token = /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
   if (!token) return { ok: false, reason: 'missing' };
   const { tokens, users } = request.server.dev;
-  const userId = tokens.userIdOf(token);
-  if (userId === undefined) return { ok: false, reason: 'invalid' };
-  const user = users.get(userId);
+  const status = tokens.statusOf(token);
+  if (status.state === 'revoked') return { ok: false, reason: 'revoked' };
+  if (status.state === 'unknown') return { ok: false, reason: 'invalid' };
+  const user = users.get(status.userId);
   // A deleted account's tokens still name it, so the client learns why it was dropped.
   if (!user) return { ok: false, reason: 'user_not_found' };
-  return { ok: true, user, accessToken: token };
+  return { ok: true, user, accessToken: token, sessionId: status.sessionId };
 }
 
 const AUTH_MESSAGES = {
   missing: 'Authentication credentials were not provided.',
   invalid: 'Token is invalid or expired.',
+  revoked: 'This session has been signed out.',
   user_not_found: 'user_not_found',
 } as const;
 
+/** A signed-out session is told apart (403) from a token that is bad or expired (401). */
+export function refuseAuth(
+  reply: FastifyReply,
+  reason: Exclude<AuthOutcome, { ok: true }>['reason'],
+): FastifyReply {
+  return nonFieldError(reply, reason === 'revoked' ? 403 : 401, AUTH_MESSAGES[reason]);
+}
+
 /**
- * The signed-in user of a request, or undefined after answering 401. Route handlers:
+ * The signed-in user of a request, or undefined after answering 401 (403 for a signed-out session). Route handlers:
  * `const user = requireUser(request, reply); if (!user) return reply;`
  */
 export function requireUser(request: FastifyRequest, reply: FastifyReply): DevUser | undefined {
   const outcome = authenticate(request);
   if (outcome.ok) return outcome.user;
-  void nonFieldError(reply, 401, AUTH_MESSAGES[outcome.reason]);
+  void refuseAuth(reply, outcome.reason);
   return undefined;
 }
 
@@ -195,7 +240,7 @@ export function authRoutes(api: FastifyInstance): void {
 
   api.get('/auth/user/about-me/', (request, reply) => {
     const outcome = authenticate(request);
-    if (!outcome.ok) return nonFieldError(reply, 401, AUTH_MESSAGES[outcome.reason]);
+    if (!outcome.ok) return refuseAuth(reply, outcome.reason);
     return success(reply, userJson(outcome.user));
   });
 }

@@ -17,3 +17,4 @@ export {
   type RoundDecoration,
 } from './x-round-icon-button';
 export { XRoundBackButton, type XRoundBackButtonProps } from './x-round-back-button';
+export { closeCurrentRoute } from './close-current-route';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useKitA11y } from './kit-a11y';
 import styles from './x-indicator.module.css';
 
 export interface XIndicatorProps {
@@ -6,7 +7,10 @@ export interface XIndicatorProps {
   radius: number;
   /** The full circle behind the moving arc; the on-surface colour when absent. The arc is always primary. */
   color?: string;
-  /** Accessible name of a spinner that stands alone; one inside a labelled control passes `decorative`. */
+  /**
+   * Accessible name of a spinner that stands alone ("Loading" in the UI language when absent);
+   * one inside a labelled control passes `decorative`.
+   */
   label?: string;
   decorative?: boolean;
 }
@@ -15,6 +19,7 @@ const STROKE = 1.5;
 
 /** The app's circular progress spinner. */
 export function XIndicator({ radius, color, label, decorative }: XIndicatorProps): ReactNode {
+  const a11y = useKitA11y();
   const r = Math.max(radius, STROKE * 2);
   const size = r * 2;
   const track = r - STROKE / 2;
@@ -25,7 +30,7 @@ export function XIndicator({ radius, color, label, decorative }: XIndicatorProps
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role={decorative ? undefined : 'progressbar'}
-      aria-label={decorative ? undefined : label}
+      aria-label={decorative ? undefined : (label ?? a11y.loading)}
       aria-hidden={decorative ? true : undefined}
       data-testid="x-indicator"
       focusable="false"

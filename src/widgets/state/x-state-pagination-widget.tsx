@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { MStatus } from '../../network/model/m-status';
 import type { MPagination } from '../../network/model/m-pagination';
 import { XIndicator } from '../common/x-indicator';
-import { useKitA11y } from '../common/kit-a11y';
 import { useNearViewport } from './use-near-viewport';
 import styles from './state.module.css';
 
@@ -25,7 +24,6 @@ export function XStatePaginationWidget({
   pagination,
   onLoadMore,
 }: XStatePaginationWidgetProps): ReactNode {
-  const a11y = useKitA11y();
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearViewport(ref);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -55,7 +53,7 @@ export function XStatePaginationWidget({
 
   let content: ReactNode = null;
   if (pagination.status === MStatus.loading) {
-    content = <XIndicator radius={15} label={a11y.loading} />;
+    content = <XIndicator radius={15} />;
   } else if (!pagination.hasMore) {
     content = null;
   } else if (pagination.status === MStatus.failure) {

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
 import { XOutlinedButton } from '../buttons/x-button';
 import { XIndicator } from '../common/x-indicator';
-import { useKitA11y } from '../common/kit-a11y';
 import { AssetImage, type AssetPath } from '../icons/assets';
 import styles from './state.module.css';
 import '../common/kit-palette.css';
@@ -76,10 +75,9 @@ export function XStateErrorWidget({ onRetry }: XStateErrorWidgetProps): ReactNod
 
 /** What a list that is loading shows. */
 export function XStateLoadingWidget(): ReactNode {
-  const a11y = useKitA11y();
   return (
     <div className={`${styles.column} ${styles.center}`} data-testid="x-state-loading">
-      <XIndicator radius={15} label={a11y.loading} />
+      <XIndicator radius={15} />
     </div>
   );
 }

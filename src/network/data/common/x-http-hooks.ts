@@ -90,13 +90,13 @@ export interface RateLimitPopupContent {
   message: string;
   button: string;
   /** The icon of the dark look's sheet. */
-  darkIcon: string;
+  darkIcon: 'assets/svgs/ic_shield_chevron.svg';
 }
 
 /** The texts of a rate-limit popup in the current language. */
 export function rateLimitPopupContent(popup: RateLimitPopup): RateLimitPopupContent {
   const texts = S();
-  const common = { button: texts.gotIt, darkIcon: 'assets/svgs/ic_shield_chevron.svg' };
+  const common = { button: texts.gotIt, darkIcon: 'assets/svgs/ic_shield_chevron.svg' as const };
   if (popup.kind === 'request-limit') {
     return {
       ...common,

@@ -1,0 +1,9 @@
+/** The progress of a submitted form or code step. */
+export const SubmissionStatus = {
+  initial: 'initial',
+  inProgress: 'inProgress',
+  success: 'success',
+  failure: 'failure',
+} as const;
+
+export type SubmissionStatus = (typeof SubmissionStatus)[keyof typeof SubmissionStatus];
