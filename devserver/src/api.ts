@@ -1,4 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  createAccounts,
+  registerAccountRoutes,
+  registerAccountTestControls,
+  seedAccounts,
+  type AccountOptions,
+} from './accounts';
 import { authRoutes, TokenStore, tokenLifetimesFromEnv, type TokenLifetimes } from './auth/tokens';
 import { Clock } from './clock';
 import { RsaSessionStore, rsaOptionsFromEnv, rsaProtocol } from './protocol/rsa-sessions';
@@ -20,11 +27,13 @@ export interface ApiOptions {
    * where non-GET bodies arrive decrypted.
    */
   routes?: Array<(api: FastifyInstance) => void | Promise<void>>;
+  /** Limits of the one-time codes and sessions, and where sent codes are printed. */
+  accounts?: AccountOptions;
 }
 
 /**
- * The backend API under /api/: RSA sessions and body decryption, tokens, the seeded account, and the
- * test controls. Routes reach the shared state as `request.server.dev` (or `api.dev`).
+ * The backend API under /api/: RSA sessions and body decryption, tokens, the accounts (with their
+ * seed), and the test controls. Routes reach the shared state as `request.server.dev` (or `api.dev`).
  */
 export async function registerApi(
   app: FastifyInstance,
@@ -34,10 +43,14 @@ export async function registerApi(
   const rsaDefaults = rsaOptionsFromEnv();
   const users = new UserStore(clock);
   const seed = users.add(seedUserInput());
+  const tokens = new TokenStore(clock, { ...tokenLifetimesFromEnv(), ...options.tokenLifetimes });
+  const accounts = createAccounts({ clock, users, tokens }, options.accounts);
+  seedAccounts(accounts);
   const state: DevState = {
     clock,
     users,
-    tokens: new TokenStore(clock, { ...tokenLifetimesFromEnv(), ...options.tokenLifetimes }),
+    tokens,
+    accounts,
     rsa: new RsaSessionStore(clock, {
       bits: options.rsaBits ?? rsaDefaults.bits,
       ttlMs: options.rsaSessionTtlMs ?? rsaDefaults.ttlMs,
@@ -47,11 +60,17 @@ export async function registerApi(
   app.decorate('dev', state);
 
   registerTestHooks(app, options.testHooks === true, state);
+  registerAccountTestControls(app, accounts, options.testHooks === true);
 
   await app.register(
     async (api) => {
+      // Fastify's own 404 logs the whole URL, and a query may hold a password.
+      api.setNotFoundHandler((_request, reply) =>
+        reply.code(404).send({ code: 404, msg: 'Not found.', data: null }),
+      );
       rsaProtocol(api);
       authRoutes(api);
+      registerAccountRoutes(api, accounts);
       for (const addRoutes of options.routes ?? []) await addRoutes(api);
     },
     { prefix: '/api' },

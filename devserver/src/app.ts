@@ -66,19 +66,18 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     return environmentAsset(origin);
   });
 
-  if (options.distDir && existsSync(options.distDir)) {
-    const root = path.resolve(options.distDir);
-    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
-    // Every other path is a page of the app.
-    app.setNotFoundHandler((request, reply) => {
-      const pathname = request.url.split('?')[0] ?? '/';
-      const isApi = /^\/(api|deeplink|__test|dev-api)\//.test(pathname);
-      if (request.method !== 'GET' || isApi || path.extname(pathname) !== '') {
-        return reply.code(404).send({ code: 404, msg: 'Not found.', data: null });
-      }
-      return reply.type('text/html').sendFile('index.html');
-    });
-  }
+  const root = options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
+  if (root) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+  // Every other GET path without an extension is a page of the app; the rest is a plain 404
+  // (set here so the framework's own 404, which logs the full URL, never answers).
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const isApi = /^\/(api|deeplink|__test)\//.test(pathname);
+    if (!root || request.method !== 'GET' || isApi || path.extname(pathname) !== '') {
+      return reply.code(404).send({ code: 404, msg: 'Not found.', data: null });
+    }
+    return reply.type('text/html').sendFile('index.html');
+  });
 
   return app;
 }

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypt
 import type { Clock } from './clock';
 import type { TokenStore } from './auth/tokens';
 import type { RsaSessionStore } from './protocol/rsa-sessions';
+import type { AccountContext } from './accounts';
 
 /** Account switches; further flags may be added by the account routes. */
 export interface UserFlags {
@@ -31,6 +32,8 @@ export interface NewUser {
   username: string;
   email: string;
   password: string;
+  /** A ready hash of `password`, to skip hashing again (seeding). */
+  passwordHash?: string;
   phone?: string;
   isActive?: boolean;
   flags?: Partial<UserFlags>;
@@ -69,7 +72,7 @@ export class UserStore {
       username: input.username,
       email: input.email,
       phone: input.phone ?? '',
-      passwordHash: hashPassword(input.password),
+      passwordHash: input.passwordHash ?? hashPassword(input.password),
       isActive: input.isActive ?? true,
       flags: { is2faEnabled: false, isNeedToChangePassword: false, ...definedFlags(input.flags) },
       firstName: input.firstName ?? null,
@@ -143,6 +146,8 @@ export interface DevState {
   rsa: RsaSessionStore;
   /** The seeded account's id. */
   seedUserId: number;
+  /** Device sessions, one-time codes, pending steps and the outbox. */
+  accounts: AccountContext;
 }
 
 declare module 'fastify' {

@@ -1,20 +1,29 @@
 import type { XHttpDeps } from '../network/data/common/x-http-hooks';
 import { rateLimitPopupContent } from '../network/data/common/x-http-hooks';
 import { XAlert, XDarkAlertButton } from '../dialogs';
+import { AccountBloc } from '../features/account/account-bloc';
 import { getLocale } from '../localization';
+import { getItOrNull } from '../platform/locator';
+import { AppScreens } from '../router/app-screens';
 import { languageCodeOf } from '../services/preferences/user-prefs';
 import { isDarkAtRoot } from '../theme';
 
 type LateHooks = Partial<
   Pick<
     XHttpDeps,
-    'showNoInternetDialog' | 'useMobileLayout' | 'languageCode' | 'logOutUnauthorized' | 'showRateLimitPopup'
+    | 'showNoInternetDialog'
+    | 'useMobileLayout'
+    | 'languageCode'
+    | 'logOutUnauthorized'
+    | 'showRateLimitPopup'
   >
 >;
 
 /** The HTTP client's calls into the app shell, looked up when they happen. */
 export const lateHooks: LateHooks = {
   languageCode: () => languageCodeOf(getLocale()),
+  useMobileLayout: () => AppScreens.useMobileLayout,
+  logOutUnauthorized: () => getItOrNull(AccountBloc)?.logOut({ isUnauthorized: true }),
   showNoInternetDialog: () => XAlert.showNoInternetDialog(),
   showRateLimitPopup: (popup) => {
     const c = rateLimitPopupContent(popup);

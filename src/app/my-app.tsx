@@ -1,10 +1,178 @@
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { XAlert } from '../dialogs';
+import { AccountBloc } from '../features/account/account-bloc';
+import type { AccountState } from '../features/account/account-state';
+import { HomeBloc } from '../features/home/home-bloc';
+import { SettingBloc } from '../features/settings/setting-bloc';
+import type { SettingState } from '../features/settings/setting-state';
+import { setLocale } from '../localization';
+import { XHttp } from '../network/data/common/x-http';
+import { useBloc } from '../platform/bloc';
+import { AppBlocProvider } from '../router/app-blocs';
+import { createConnectivity, type Connectivity } from '../platform/connectivity';
+import { getIt } from '../platform/locator';
+import { NavigatorHost } from '../platform/navigator';
+import { appPorts } from '../router/app-ports';
+import { AppRouter } from '../router/app-router';
+import { AppScreens, readMediaQuery } from '../router/app-screens';
+import { UserPrefs } from '../services/preferences/user-prefs';
+import { ThemeProvider } from '../theme';
+import '../theme/fonts';
+import { CustomTaMessages } from '../utils/date-helper';
+import { setDefaultLocale, setLocaleMessages } from '../utils/relative-time';
+import { createLogger } from '../utils/x-log';
+import styles from './my-app.module.css';
 
-/** The root view. */
-export function MyApp(): ReactNode {
+const log = createLogger('MyApp');
+
+export const APP_TITLE = 'SorvaneVPN';
+
+/** What the root needs of the platform and the backend client. */
+export interface MyAppDeps {
+  connectivity(): Connectivity;
+  /** Whether an RSA session is stored. */
+  hasRSASession(): boolean;
+  /** Registers a new RSA session (not waited for). */
+  resetRSASession(): Promise<unknown>;
+  /** The no-internet dialog, at most once per 10 s. */
+  showNoInternetDialog(): Promise<unknown>;
+}
+
+export const appRootDeps: MyAppDeps = {
+  connectivity: createConnectivity,
+  hasRSASession: () => UserPrefs.instance.getRSAToken() !== undefined,
+  resetRSASession: () => XHttp.instance.resetRSAApi(),
+  showNoInternetDialog: () => XAlert.showNoInternetDialog(),
+};
+
+// Push messages are listened to once for the life of the app, however often the root mounts.
+let listeningToPush = false;
+
+/** Forgets that the root has started the push listener (tests). */
+export function resetMyAppOnce(): void {
+  listeningToPush = false;
+}
+
+function background(work: () => Promise<unknown>, what: string): void {
+  try {
+    void work().catch((error: unknown) => log.e(`${what} failed`, error));
+  } catch (error) {
+    log.e(`${what} failed`, error);
+  }
+}
+
+/** Reloads what belongs to the signed-in user whenever the user's id changes. */
+function onSessionUser(previous: AccountState, next: AccountState): void {
+  if (previous.data.id === next.data.id) return;
+  const ports = appPorts();
+  const user = next.data;
+  background(() => ports.ads?.loadData() ?? Promise.resolve(), 'reloading the ads');
+  background(
+    () => Promise.resolve(ports.notifications?.onSourceChange(user)),
+    'the notification history',
+  );
+  background(
+    () => Promise.resolve(ports.notificationCount?.onSourceChange(user)),
+    'the unseen count',
+  );
+}
+
+/** Applies the settings' language to the texts and the relative times. */
+function applyLocale(state: SettingState): void {
+  setLocale(state.locale);
+  setDefaultLocale(state.locale);
+}
+
+/** The app in the settings' look and language, with the page stack and its overlays. */
+function SettingRoot({ settings }: { readonly settings: SettingBloc }): ReactNode {
+  const state = useBloc(settings);
+  const root = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    // At the moment of the change, so everything after it (toasts, requests) has the new language.
+    applyLocale(settings.state);
+    return settings.subscribe(applyLocale);
+  }, [settings]);
+
+  useLayoutEffect(() => {
+    const update = (): void => {
+      AppScreens.mediaQuery = readMediaQuery(root.current);
+    };
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+
   return (
-    <main data-testid="app-root" data-route="/loading" style={{ padding: 24 }}>
-      <h1>SorvaneVPN</h1>
-    </main>
+    <div ref={root} className={styles.app} data-testid="app-root">
+      <ThemeProvider mode={state.themeMode} className={styles.theme}>
+        <NavigatorHost />
+      </ThemeProvider>
+    </div>
+  );
+}
+
+/** The root of the view tree: the app-wide controllers, the look, the language and the pages. */
+export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): ReactNode {
+  // Each new root registers the Tamil relative times again, replacing earlier ones.
+  setLocaleMessages('ta', CustomTaMessages);
+  const [router] = useState(() => getIt.get(AppRouter));
+  const settings = getIt.get(SettingBloc);
+  const account = getIt.get(AccountBloc);
+  const home = getIt.get(HomeBloc);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  useEffect(() => {
+    let previous = account.state;
+    return account.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      onSessionUser(before, next);
+    });
+  }, [account]);
+
+  useEffect(() => {
+    // The dialog opens after the next frame, not from inside the connectivity handler.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = deps.connectivity().onChange((kinds) => {
+      if (!kinds.includes('none')) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        background(() => deps.showNoInternetDialog(), 'the no-internet dialog');
+      }, 0);
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [deps]);
+
+  useEffect(() => {
+    if (!listeningToPush) {
+      listeningToPush = true;
+      try {
+        appPorts().push.listenNotification();
+      } catch (error) {
+        log.e('listening to push messages failed', error);
+      }
+    }
+    // Concurrent registrations share one, so a remount starts no second session.
+    if (!deps.hasRSASession()) background(() => deps.resetRSASession(), 'the RSA session');
+  }, [deps]);
+
+  // The route table is installed before the first frame draws the stack.
+  void router.router;
+
+  return (
+    <AppBlocProvider type={SettingBloc} value={settings}>
+      <AppBlocProvider type={AccountBloc} value={account}>
+        <AppBlocProvider type={HomeBloc} value={home}>
+          <SettingRoot settings={settings} />
+        </AppBlocProvider>
+      </AppBlocProvider>
+    </AppBlocProvider>
   );
 }

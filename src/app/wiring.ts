@@ -29,8 +29,9 @@ export async function startPreferences(): Promise<void> {
 }
 
 export async function startEnvironment(): Promise<void> {
+  // Set before the asset arrives: the public-IP look-up beside us probes as soon as it can.
+  setProbeUrl(() => (ENV.isLoaded ? ENV.probeUrl || null : null));
   await loadEnv();
-  setProbeUrl(() => ENV.probeUrl || null);
 }
 
 export { initializeAppInfo as startAppInfo, fetchRemoteConfig as startRemoteConfig };

@@ -1,11 +1,93 @@
+import { appTunnel } from '../app/wiring';
+import { ENV } from '../config/env';
+import { XAlert } from '../dialogs';
+import { AccountBloc } from '../features/account/account-bloc';
+import { showLogOutChoice } from '../features/account/log-out-choice';
+import { HomeBloc, homePreferencesOf } from '../features/home/home-bloc';
+import { SettingBloc } from '../features/settings/setting-bloc';
+import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
+import { XHttp } from '../network/data/common/x-http';
+import { DomainManager } from '../network/domain-manager';
+import { analytics } from '../platform/analytics/analytics';
+import { createConnectivity } from '../platform/connectivity';
 import { getIt } from '../platform/locator';
+import { FetchPingService } from '../platform/ping';
+import { BrowserRestartChannel } from '../platform/restart';
+import { FetchSpeedTestService } from '../platform/speed-test';
+import { AppCoordinator } from '../router/app-coordinator';
+import { appPorts } from '../router/app-ports';
+import { AppRouter } from '../router/app-router';
+import { UserPrefs } from '../services/preferences/user-prefs';
+import { XToast } from '../widgets/toast';
+
+function createAccountBloc(): AccountBloc {
+  return new AccountBloc({
+    prefs: UserPrefs.instance,
+    changeTheme: (mode) => getIt.get(SettingBloc).onChangeTheme(mode),
+    signOut: () => getIt.get(DomainManager).signRepository.logOut(),
+    signOutAllDevices: () => getIt.get(DomainManager).signRepository.logOutAllDevice(),
+    removeTokens: () => XHttp.instance.removeTokenApi(),
+    currentLocation: () => AppCoordinator.location,
+    goSignIn: () => AppCoordinator.goSignIn(),
+    registerPushToken: () => appPorts().push.initUserLogin(),
+    deletePushToken: () => appPorts().push.deleteToken(),
+    logOutSupportChat: () => appPorts().supportChat.logout(),
+    chooseLogOut: showLogOutChoice,
+  });
+}
+
+function createHomeBloc(): HomeBloc {
+  return new HomeBloc({
+    tunnel: appTunnel(),
+    restart: new BrowserRestartChannel(),
+    connectivity: createConnectivity(),
+    ping: new FetchPingService(() => ENV.baseUrlAPI),
+    repository: getIt.get(DomainManager).vpnRepository,
+    preferences: homePreferencesOf(UserPrefs.instance),
+    analytics,
+    // Looked up when needed: building the speed-test controller starts a test.
+    speedTest: { onStartTesting: () => getIt.get(TestSpeedBloc).onStartTesting() },
+    coordinator: {
+      goSignIn: () => AppCoordinator.goSignIn(),
+      pushSearch: () => AppCoordinator.pushSearch(),
+    },
+    alert: {
+      showNoInternetDialog: ({ force }) => XAlert.showNoInternetDialog(force),
+      showConfirmDialog: ({ title, message }) => XAlert.showConfirmDialog(title, message),
+    },
+    toast: { success: (m) => XToast.success(m), error: (m) => XToast.error(m) },
+    account: { userId: () => getIt.get(AccountBloc).state.data.id },
+    ads: { loadData: () => appPorts().ads?.loadData() },
+  });
+}
+
+function createSettingBloc(): SettingBloc {
+  return new SettingBloc({
+    prefs: UserPrefs.instance,
+    pushToken: () => appPorts().push.fcmToken(),
+    resendPushToken: (token) => appPorts().push.resendToken(token),
+    successToast: (message) => XToast.success(message),
+  });
+}
 
 /**
- * The app-wide singletons, lazily built, in this order:
- * DomainManager, AppRouter, AccountBloc, HomeBloc, TestSpeedBloc,
+ * The app-wide singletons, each built on its first lookup and kept for the life of the app,
+ * in this order: DomainManager, AppRouter, AccountBloc, HomeBloc, TestSpeedBloc,
  * NotificationsBloc, NotificationCountBloc, SettingBloc, AdsCustomBloc.
- * Each joins the list with its own code.
  */
 export function registerLocator(): void {
-  void getIt;
+  getIt.registerLazySingleton(DomainManager, () => DomainManager.instance);
+  getIt.registerLazySingleton(AppRouter, () => new AppRouter());
+  getIt.registerLazySingleton(AccountBloc, createAccountBloc);
+  getIt.registerLazySingleton(HomeBloc, createHomeBloc);
+  getIt.registerLazySingleton(
+    TestSpeedBloc,
+    () => new TestSpeedBloc(new FetchSpeedTestService(() => ENV.baseUrlAPI)),
+  );
+  // NotificationsBloc and NotificationCountBloc join here with the notification history.
+  getIt.registerLazySingleton(SettingBloc, createSettingBloc);
+  // AdsCustomBloc joins here with the backend ads.
+
+  // The per-user preferences (the chosen location) follow the session's user.
+  UserPrefs.instance.setSessionUserIdSource(() => getIt.get(AccountBloc).state.data.id);
 }

@@ -128,7 +128,8 @@ export class ChallengeStore {
   }
 
   closeUser(userId: number): void {
-    for (const [id, challenge] of this.#byId) if (challenge.userId === userId) this.#byId.delete(id);
+    for (const [id, challenge] of this.#byId)
+      if (challenge.userId === userId) this.#byId.delete(id);
   }
 
   /** Seconds until `destination` may get another code; 0 when it may now. */

@@ -15,9 +15,12 @@ export interface AccountOptions {
   maxDevices?: number;
 }
 
+/** What the accounts share with the rest of the API. */
+export type SharedState = Pick<DevState, 'clock' | 'users' | 'tokens'>;
+
 /** Everything the account routes keep, next to the shared users, tokens and clock. */
 export interface AccountContext {
-  readonly state: DevState;
+  readonly state: SharedState;
   readonly outbox: Outbox;
   readonly challenges: ChallengeStore;
   readonly pending: PendingTokens;
@@ -27,7 +30,7 @@ export interface AccountContext {
   readonly phonePermitTtlMs: number;
 }
 
-export function createAccounts(state: DevState, options: AccountOptions = {}): AccountContext {
+export function createAccounts(state: SharedState, options: AccountOptions = {}): AccountContext {
   const outbox = new Outbox(state.clock, options.log);
   const challenges = new ChallengeStore(state.clock, outbox, {
     ...DEFAULT_LIMITS,

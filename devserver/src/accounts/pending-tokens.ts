@@ -10,8 +10,7 @@ interface PendingRecord {
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export type PendingLookup =
-  | { ok: true; challenge: Challenge; purpose: StepPurpose }
-  | { ok: false };
+  { ok: true; challenge: Challenge; purpose: StepPurpose } | { ok: false };
 
 /**
  * Bearer tokens of the code steps. Each names one open challenge of one user, so it grants that

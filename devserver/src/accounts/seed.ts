@@ -1,4 +1,4 @@
-import type { NewUser } from '../state';
+import { hashPassword, type NewUser } from '../state';
 import type { AccountContext } from './context';
 
 /** A seeded account and the case it covers. */
@@ -38,10 +38,21 @@ export function seedPassword(env: NodeJS.ProcessEnv = process.env): string {
   return env.DEV_SEED_PASSWORD ?? 'Demo@12345';
 }
 
+// Hashing is slow on purpose; every server a test builds seeds the same password.
+let seedHash: { password: string; hash: string } | undefined;
+
+function hashOfSeedPassword(password: string): string {
+  if (seedHash?.password !== password) {
+    seedHash = { password, hash: hashPassword(password) };
+  }
+  return seedHash.hash;
+}
+
 export function seedAccounts(ctx: AccountContext, env: NodeJS.ProcessEnv = process.env): void {
   const password = seedPassword(env);
+  const passwordHash = hashOfSeedPassword(password);
   for (const { input, devices = [] } of SEED_ACCOUNTS) {
-    const user = ctx.state.users.add({ ...input, password });
+    const user = ctx.state.users.add({ ...input, password, passwordHash });
     for (const device of devices) ctx.sessions.open(user.id, device);
   }
 }

@@ -139,6 +139,21 @@ export function rsaProtocol(api: FastifyInstance): void {
     }
   });
 
+  // Every failure of the scope answers the envelope too (a body that is not JSON, an unsupported
+  // media type, a fault in a route); the message of a server fault stays in the server.
+  api.setErrorHandler((error: { statusCode?: unknown; message?: unknown }, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode <= 599
+        ? error.statusCode
+        : 500;
+    if (status >= 500) request.log.error({ path: request.url.split('?')[0] }, 'route failed');
+    const message =
+      status < 500 && typeof error.message === 'string' && error.message !== ''
+        ? error.message
+        : 'Something went wrong.';
+    return failure(reply, status, { non_field_errors: [message] });
+  });
+
   api.addHook('preValidation', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS')
       return;

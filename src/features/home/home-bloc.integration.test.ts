@@ -100,8 +100,14 @@ describe('connect over the development backend and reload', () => {
 
     // The stored record is sealed; no key reaches the store in clear.
     const kept = [...store.kept.values()].map(String).join('\n');
-    expect(kept).not.toContain('PrivateKey');
-    expect([...storage.map.values()].join('\n')).not.toContain('PrivateKey');
+    const tunnelKept = [...storage.map.values()].join('\n');
+    const { privatekey } = first.state.configuration.interfaceConfiguration;
+    const presharedKey = first.state.configuration.peerConfigurations[0]?.presharedkey ?? '';
+    expect(privatekey).not.toBe('');
+    for (const secret of ['PrivateKey', privatekey, presharedKey]) {
+      expect(kept).not.toContain(secret);
+      expect(tunnelKept).not.toContain(secret);
+    }
 
     // A reload: new preferences over the same store, a new tunnel service over the same storage.
     const reloaded = new UserPrefs({

@@ -86,6 +86,7 @@ function harness(options: HarnessOptions = {}) {
   };
 
   const connectAnswers: (MResult<MConnect> | Promise<MResult<MConnect>>)[] = [];
+  const locationAnswers: Promise<MResult<MVPNLocation>>[] = [];
   const repository: VPNRepository = {
     getConnect: (code, host) => {
       rec(`repo.getConnect(${code},${host})`);
@@ -94,8 +95,11 @@ function harness(options: HarnessOptions = {}) {
     search: () => Promise.reject(new Error('not used')),
     getLocation: (id, code) => {
       rec(`repo.getLocation(${id},${code})`);
-      return Promise.resolve(
-        MResult.success(new MVPNLocation({ ...SINGAPORE.item, id, city: 'Refreshed' })),
+      return (
+        locationAnswers.shift() ??
+        Promise.resolve(
+          MResult.success(new MVPNLocation({ ...SINGAPORE.item, id, city: 'Refreshed' })),
+        )
       );
     },
     disconnect: () => {
@@ -200,6 +204,7 @@ function harness(options: HarnessOptions = {}) {
     tunnel,
     connectivity,
     connectAnswers,
+    locationAnswers,
     kept,
     lifecycle,
     restart,
@@ -475,6 +480,21 @@ describe('reconciliation', () => {
     expect(bloc.state.configuration.connectId).toBeNull();
   });
 
+  it('a refresh that lands after the user chose another location keeps the new choice', async () => {
+    const h = harness({ names: `[${TUNNEL_NAME}]`, stored: connectRecord(), confirm: [false] });
+    const reply = deferred<MResult<MVPNLocation>>();
+    h.locationAnswers.push(reply.promise);
+    const { bloc } = h.make();
+    await settle();
+    expect(h.calls).toContain('repo.getLocation(1,SG)');
+    void bloc.setSelectCountry(TOKYO);
+    await settle();
+    reply.resolve(MResult.success(new MVPNLocation({ ...SINGAPORE.item, city: 'Refreshed' })));
+    await settle();
+    expect(bloc.state.selectCountry).toBe(TOKYO);
+    expect(h.kept.country).toBe(TOKYO);
+  });
+
   it('skips the location refresh when the name carries no number', async () => {
     const h = harness({ names: '[SorvaneVPN]' });
     h.make();
@@ -564,6 +584,38 @@ describe('location change', () => {
     expect(h.calls.includes('repo.getConnect(JP,203.0.113.4)')).toBe(answer === true);
     expect(bloc.state.status).toBe(status);
     expect(bloc.state.needReconnect).toBe(false);
+  });
+
+  it('keeps the button off until the reconnect after Yes has finished', async () => {
+    const h = harness({ confirm: [true] });
+    const { bloc } = await connected(h);
+    const reply = deferred<MResult<MConnect>>();
+    h.connectAnswers.push(reply.promise);
+    void bloc.setSelectCountry(TOKYO);
+    await settle();
+    // The disconnect is over, the reconnect is still waiting for its configuration.
+    expect(h.calls).toContain('repo.getConnect(JP,203.0.113.4)');
+    expect(bloc.state.status).toBe(ConnectStatus.connecting);
+    expect(bloc.state.isConnectButtonEnable).toBe(false);
+    reply.resolve(MResult.success(connectRecord(7002)));
+    await settle();
+    expect(bloc.state.status).toBe(ConnectStatus.connected);
+    expect(bloc.state.isConnectButtonEnable).toBe(true);
+  });
+
+  it('a tunnel that stays up on a switch leaves no question for a later disconnect', async () => {
+    const h = harness({ confirm: [true] });
+    const { bloc } = await connected(h);
+    h.tunnel.setStateAnswers.push(true);
+    void bloc.setSelectCountry(TOKYO);
+    await settle();
+    expect(bloc.state.status).toBe(ConnectStatus.connected);
+    expect(bloc.state.needReconnect).toBe(false);
+    await bloc.onToggleConnect();
+    await settle();
+    expect(bloc.state.status).toBe(ConnectStatus.disconnected);
+    expect(h.calls.some((c) => c.startsWith('alert.confirm'))).toBe(false);
+    expect(h.calls).not.toContain('repo.getConnect(JP,203.0.113.4)');
   });
 
   it('a tunnel failure while switching still asks, and ends disconnected', async () => {

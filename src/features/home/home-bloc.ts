@@ -154,6 +154,8 @@ export class HomeBloc extends Cubit<HomeState> {
   suppressConnectNotice = true;
   /** Notice types waiting out their de-duplication second. */
   readonly #pendingNotices = new Set<ConnectNoticeType>();
+  /** Toggles now running; they overlap (a reconnect starts inside the disconnect before it). */
+  #runningToggles = 0;
   readonly #deps: ResolvedDeps;
   readonly #log: XLogger;
   readonly #stopLifecycle: (() => void) | undefined;
@@ -208,11 +210,22 @@ export class HomeBloc extends Cubit<HomeState> {
 
   /**
    * The one toggle: connects when not connected, else disconnects. Answers the tunnel
-   * service's answer, false when offline or refused, undefined after a failure.
+   * service's answer, false when offline or refused, undefined after a failure. The button
+   * comes back only when the last of the overlapping toggles ends.
    */
   async #activateVpn(): Promise<boolean | null | undefined> {
-    const { connectivity, repository, preferences, tunnel, analytics, alert } = this.#deps;
+    this.#runningToggles += 1;
     this.#publish({ isConnectButtonEnable: false });
+    try {
+      return await this.#toggle();
+    } finally {
+      this.#runningToggles -= 1;
+      this.#publish({ isConnectButtonEnable: this.#runningToggles === 0 });
+    }
+  }
+
+  async #toggle(): Promise<boolean | null | undefined> {
+    const { connectivity, repository, preferences, tunnel, analytics, alert } = this.#deps;
     try {
       // Taking the tunnel down needs no network; only a connect asks for it.
       if (this.state.status !== ConnectStatus.connected) {
@@ -220,7 +233,6 @@ export class HomeBloc extends Cubit<HomeState> {
         // The status may have changed while the check ran.
         if (!online && !this.#is(ConnectStatus.connected)) {
           this.#background(alert.showNoInternetDialog({ force: true }), 'showNoInternetDialog');
-          this.#publish({ isConnectButtonEnable: true });
           return false;
         }
       }
@@ -243,7 +255,6 @@ export class HomeBloc extends Cubit<HomeState> {
         const result = await repository.getConnect(location.location.code, location.host);
         if (!result.isSuccess) {
           await this.onChangedVPNDisconnected(ConnectStatus.error);
-          this.#publish({ isConnectButtonEnable: true });
           return false;
         }
         const record = result.data;
@@ -258,13 +269,11 @@ export class HomeBloc extends Cubit<HomeState> {
       });
       if (answer === true) this.onChangedVPNConnected();
       else await this.onChangedVPNDisconnected();
-      this.#publish({ isConnectButtonEnable: true });
       return answer;
     } catch (error) {
       // Only the failure's kind and message: the configuration holds keys.
       this.#log.e('activateVpn failed', describeError(error));
       await this.onChangedVPNDisconnected(ConnectStatus.error);
-      this.#publish({ isConnectButtonEnable: true });
       return undefined;
     }
   }
@@ -397,6 +406,8 @@ export class HomeBloc extends Cubit<HomeState> {
     if (this.#is(ConnectStatus.error)) {
       this.#publish({ status: ConnectStatus.disconnected });
     }
+    // A tunnel that stayed up never asked; the question must not wait for a later disconnect.
+    if (needReconnect) this.#publish({ needReconnect: false });
   }
 
   checkLastLocationConnect(): void {
@@ -411,7 +422,8 @@ export class HomeBloc extends Cubit<HomeState> {
     const result = await repository.getLocation(id, code);
     if (!result.isSuccess || !result.data) return;
     const kept = safe(() => preferences.getCountry(), null);
-    if (!kept) return;
+    // The user may have chosen another location while the list loaded: keep that choice.
+    if (kept?.item.id !== id) return;
     const refreshed = kept.copyWith(result.data);
     preferences.setCountry(refreshed);
     this.#publish({ selectCountry: refreshed });

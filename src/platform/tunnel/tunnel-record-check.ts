@@ -1,6 +1,6 @@
 import type { TunnelRecord } from './tunnel-plugin';
 
-// A WireGuard key: 32 bytes in canonical base64 (43 characters, the last carrying 4 zero bits, then "=").
+// A WireGuard key: 32 bytes in canonical base64 (43 characters, the last with its 2 low bits zero, then "=").
 const KEY_PATTERN = /^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$/;
 
 export function isWireGuardKey(text: string): boolean {

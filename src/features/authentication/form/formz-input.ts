@@ -11,7 +11,11 @@ export function isFormValid(inputs: readonly Validatable[]): boolean {
   return inputs.every((input) => input.isValid);
 }
 
-type InputClass<T extends FormzInput> = new (value: string, pure: boolean, serverError: string) => T;
+type InputClass<T extends FormzInput> = new (
+  value: string,
+  pure: boolean,
+  serverError: string,
+) => T;
 
 /**
  * The immutable model behind one text field: the typed value, whether the user has touched it

@@ -357,11 +357,12 @@ describe('status handling', () => {
   it.each([
     ['a refused refresh (400)', 400],
     ['a 401 on the refresh call itself, which starts no refresh of its own', 401],
+    ['a 403 on the refresh call, which signs out once, not twice', 403],
   ])('%s signs out and gives the 401', async (_name, refreshStatus) => {
     const { http, sentTo, calls } = client(refreshingBackend({ refreshStatus }));
     http.setTokenApi(tokenPair);
     const reply = await http.get('auth/user/about-me/');
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(reply.statusCode).toBe(401);
     expect(sentTo('/api/auth/refresh-token/')).toHaveLength(1);
     expect(sentTo('/api/auth/user/about-me/')).toHaveLength(1);

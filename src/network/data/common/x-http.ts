@@ -381,6 +381,8 @@ export class XHttp {
         if (internal) return HandleUnauthorizedType.ok;
         return this.#onUnauthorized(bearer, options);
       case 403:
+        // A refused refresh is ended by the 401 that asked for it: one sign-out, not two.
+        if (isSamePath(path, APIPaths.refreshToken)) return HandleUnauthorizedType.ok;
         this.#logOut();
         return HandleUnauthorizedType.unauthorized;
       case 412: {

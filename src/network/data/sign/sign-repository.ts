@@ -10,7 +10,12 @@ import { RSAToken } from '../../model/rsa-token';
 import { APIPaths } from '../common/api-paths';
 import type { XHttp } from '../common/x-http';
 import { pendingAuthToken } from './pending-auth-token';
-import { MCheckUserRequest, MLoginRequest, MResendRequest, type MValidateRequest } from './sign-requests';
+import {
+  MCheckUserRequest,
+  MLoginRequest,
+  MResendRequest,
+  type MValidateRequest,
+} from './sign-requests';
 
 export const SignApiPath = {
   registerRSA: APIPaths.registerRSA,
@@ -183,7 +188,9 @@ export class SignRepositoryImpl implements SignRepository {
         data: { password, username, otp },
         token: pendingAuthToken.value,
       });
-      return MResult.response(MResponse.fromMap(asObject(reply.data, 'reply body'), defaultSuccess));
+      return MResult.response(
+        MResponse.fromMap(asObject(reply.data, 'reply body'), defaultSuccess),
+      );
     } catch (error) {
       xLog.d('forgotPasswordConfirmPassword failed', error);
       return MResult.exception<string | null>(error);

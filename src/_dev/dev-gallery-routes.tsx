@@ -1,0 +1,67 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { RouteDef, RoutePageProps } from '../platform/navigator';
+import { DevRouteNames } from './dev-route-names';
+import type * as DevPages from './index';
+
+// This module holds no view and no style of its own: the pages load on first use, so a
+// production build, which never calls `devGalleryRoutes`, carries none of them.
+type Pages = typeof DevPages;
+type PageName =
+  | 'DevButtonScreen'
+  | 'DevDialogScreen'
+  | 'DevCommonScreen'
+  | 'DevStateErrorPage'
+  | 'DevStateLoadingPage'
+  | 'DevStateEmptyListPage'
+  | 'DevStateEmptyNotificationPage'
+  | 'DevInputsScreen';
+
+function lazyPage(name: PageName): ComponentType<RoutePageProps> {
+  const Page = lazy(async () => {
+    const pages: Pages = await import('./index');
+    return { default: pages[name] };
+  });
+  function DevGalleryPage(): ReactNode {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  }
+  DevGalleryPage.displayName = `DevGalleryPage(${name})`;
+  return DevGalleryPage;
+}
+
+/** A page opened over the developer screen, rising from the bottom edge. */
+function route(location: string, name: PageName, children?: RouteDef[]): RouteDef {
+  const relative = location.slice(location.lastIndexOf('/') + 1);
+  return {
+    path: relative,
+    name: location,
+    page: lazyPage(name),
+    kind: 'slide',
+    transition: 'bottomToTop',
+    children,
+  };
+}
+
+let built: readonly RouteDef[] | undefined;
+
+/**
+ * The gallery pages as the children of the developer screen's route ("/dev"). Call it only
+ * in development builds (behind `__STAGING__`).
+ */
+export function devGalleryRoutes(): readonly RouteDef[] {
+  built ??= [
+    route(DevRouteNames.button, 'DevButtonScreen'),
+    route(DevRouteNames.dialog, 'DevDialogScreen'),
+    route(DevRouteNames.common, 'DevCommonScreen', [
+      route(DevRouteNames.error, 'DevStateErrorPage'),
+      route(DevRouteNames.loading, 'DevStateLoadingPage'),
+      route(DevRouteNames.emptyList, 'DevStateEmptyListPage'),
+      route(DevRouteNames.emptyNotification, 'DevStateEmptyNotificationPage'),
+      route(DevRouteNames.inputs, 'DevInputsScreen'),
+    ]),
+  ];
+  return built;
+}

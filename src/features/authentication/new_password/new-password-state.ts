@@ -1,0 +1,43 @@
+import { PasswordFormzInput } from '../form/inputs';
+import { PasswordConfirmFormzInput } from '../form/password-confirm-formz-input';
+import { SubmissionStatus } from '../form/submission-status';
+
+/** The forced new password's state; compared by value. */
+export class NewPasswordState {
+  readonly password: PasswordFormzInput;
+  readonly passwordConfirm: PasswordConfirmFormzInput;
+  readonly status: SubmissionStatus;
+
+  constructor(
+    args: {
+      password?: PasswordFormzInput;
+      passwordConfirm?: PasswordConfirmFormzInput;
+      status?: SubmissionStatus;
+    } = {},
+  ) {
+    this.password = args.password ?? PasswordFormzInput.pure();
+    this.passwordConfirm = args.passwordConfirm ?? PasswordConfirmFormzInput.pure();
+    this.status = args.status ?? SubmissionStatus.initial;
+  }
+
+  copyWith(args: {
+    password?: PasswordFormzInput;
+    passwordConfirm?: PasswordConfirmFormzInput;
+    status?: SubmissionStatus;
+  }): NewPasswordState {
+    return new NewPasswordState({
+      password: args.password ?? this.password,
+      passwordConfirm: args.passwordConfirm ?? this.passwordConfirm,
+      status: args.status ?? this.status,
+    });
+  }
+
+  /** Both pass their rules and are the same text. */
+  get isValidatedPassword(): boolean {
+    return (
+      this.password.isValid &&
+      this.passwordConfirm.isValid &&
+      this.password.value === this.passwordConfirm.value
+    );
+  }
+}

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { useS } from '../../../localization/use-s';
+import { MUser } from '../../../network/model/m-user';
+import { useBloc } from '../../../platform/bloc';
+import { useBackHandler, type RoutePageProps } from '../../../platform/navigator';
+import { XButton } from '../../../widgets/buttons';
+import { DismissKeyBoard, hideKeyboard } from '../../../widgets/forms/dismiss-keyboard';
+import { PasswordCondition } from '../../../widgets/forms/password-condition';
+import { XInput } from '../../../widgets/forms/x-input';
+import { useScopedBloc } from '../../../widgets/otp/use-scoped-bloc';
+import { SubmissionStatus } from '../form/submission-status';
+import { SignAppBar } from '../widgets/sign-app-bar';
+import { SignTitleWithPattern } from '../widgets/sign-title-with-pattern';
+import { NewPasswordCubit, type NewPasswordDeps } from './new-password-cubit';
+import { appNewPasswordDeps } from './new-password-deps';
+import styles from './new-password-view.module.css';
+
+const inputText = { color: 'var(--c-light-heading)' };
+const ignoreBack = (): void => undefined;
+
+export interface NewPasswordViewProps extends RoutePageProps<unknown> {
+  deps?: NewPasswordDeps;
+}
+
+/** The forced new password: choose it here, confirm it by a code next. There is no way back. */
+export function NewPasswordView({ arg, deps }: NewPasswordViewProps): ReactNode {
+  const user = arg instanceof MUser ? arg : undefined;
+  const cubit = useScopedBloc(() => new NewPasswordCubit(user, deps ?? appNewPasswordDeps()));
+  const t = useS();
+  const state = useBloc(cubit);
+  useBackHandler(ignoreBack);
+  const submit = (): void => void cubit.onEnteredConfirmPassword();
+  const passwordInvalid = state.password.errorOf(t) !== null;
+
+  return (
+    <div className={styles.page} data-testid="NewPasswordView">
+      <SignAppBar leading={null} />
+      <div className={styles.body} data-theme="light">
+        <DismissKeyBoard className={styles.scroll}>
+          <SignTitleWithPattern title={t.newPassword} subtitle={t.pleaseEnterYourNewPassword} />
+          <XInput
+            value={state.password.value}
+            label={t.newPassword}
+            decoration={{
+              hintText: t.enterYourNewPassword,
+              border: passwordInvalid ? { kind: 'outline', color: 'var(--c-error)' } : undefined,
+            }}
+            isPassword
+            light
+            inputAction="next"
+            focusId="new-pwd-1"
+            autoComplete="new-password"
+            textStyle={inputText}
+            testId="NewPasswordView-password"
+            onChanged={(text) => cubit.onPasswordChanged(text)}
+          />
+          <div className={styles.conditions}>
+            <PasswordCondition password={state.password.value} light />
+          </div>
+          <XInput
+            value={state.passwordConfirm.value}
+            label={t.confirmNewPassword}
+            decoration={{
+              hintText: t.confirmYourNewPassword,
+              errorText: state.passwordConfirm.errorOf(state.password.value, t),
+            }}
+            isPassword
+            light
+            inputAction="done"
+            focusId="new-pwd-2"
+            autoComplete="new-password"
+            textStyle={inputText}
+            testId="NewPasswordView-confirm"
+            onChanged={(text) => cubit.onPasswordConfirmChanged(text)}
+            onEditingComplete={() => {
+              hideKeyboard();
+              submit();
+            }}
+          />
+          <div className={styles.submit}>
+            <XButton
+              text={t.confirm}
+              isEnabled={state.isValidatedPassword}
+              isLoading={state.status === SubmissionStatus.inProgress}
+              testId="NewPasswordView-confirmButton"
+              style={{ width: '100%' }}
+              onPressed={submit}
+            />
+          </div>
+        </DismissKeyBoard>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { MUser } from '../../../network/model/m-user';
+import { EmailOrUsernameFormzInput, PasswordNoneRuleFormzInput } from '../form/inputs';
+import { isFormValid } from '../form/formz-input';
+import { SubmissionStatus } from '../form/submission-status';
+
+/** The sign-in screen's state; compared by value. */
+export class SigninState {
+  readonly emailOrUsername: EmailOrUsernameFormzInput;
+  readonly password: PasswordNoneRuleFormzInput;
+  readonly statusLogin: SubmissionStatus;
+  readonly statusVerification: SubmissionStatus;
+  /** The user the sign-in answered with, kept for the further steps. */
+  readonly userResponse: MUser;
+
+  constructor(
+    args: {
+      emailOrUsername?: EmailOrUsernameFormzInput;
+      password?: PasswordNoneRuleFormzInput;
+      statusLogin?: SubmissionStatus;
+      statusVerification?: SubmissionStatus;
+      userResponse?: MUser;
+    } = {},
+  ) {
+    this.emailOrUsername = args.emailOrUsername ?? EmailOrUsernameFormzInput.pure();
+    this.password = args.password ?? PasswordNoneRuleFormzInput.pure();
+    this.statusLogin = args.statusLogin ?? SubmissionStatus.initial;
+    this.statusVerification = args.statusVerification ?? SubmissionStatus.initial;
+    this.userResponse = args.userResponse ?? MUser.empty;
+  }
+
+  copyWith(args: {
+    emailOrUsername?: EmailOrUsernameFormzInput;
+    password?: PasswordNoneRuleFormzInput;
+    statusLogin?: SubmissionStatus;
+    statusVerification?: SubmissionStatus;
+    userResponse?: MUser;
+  }): SigninState {
+    return new SigninState({
+      emailOrUsername: args.emailOrUsername ?? this.emailOrUsername,
+      password: args.password ?? this.password,
+      statusLogin: args.statusLogin ?? this.statusLogin,
+      statusVerification: args.statusVerification ?? this.statusVerification,
+      userResponse: args.userResponse ?? this.userResponse,
+    });
+  }
+
+  /** Both fields pass their rules. */
+  get isValidated(): boolean {
+    return isFormValid([this.emailOrUsername, this.password]);
+  }
+}

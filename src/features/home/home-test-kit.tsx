@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
+import { MResult } from '../../network/model/m-result';
+import type { VPNRepository } from '../../network/data/vpn';
+import { MLocation } from '../../network/model/m-location';
+import { MToken } from '../../network/model/m-token';
+import { MUser } from '../../network/model/m-user';
+import { MVPNLocation, type MVPNLocationFields } from '../../network/model/m-vpn-location';
+import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { FakePingService } from '../../platform/ping/fake-ping';
+import { FakeRestartChannel } from '../../platform/restart/restart-channel';
+import { FakeSpeedTestService } from '../../platform/speed-test/fake-speed-test';
+import { FakeTunnelPlugin } from '../../platform/tunnel/fake-tunnel';
+import { AppBlocProvider } from '../../router/app-blocs';
+import { ThemeProvider } from '../../theme';
+import { AccountBloc } from '../account/account-bloc';
+import { AccountState } from '../account/account-state';
+import { TestSpeedBloc } from '../test_speed/test-speed-bloc';
+import type { TestSpeedFields } from '../test_speed/test-speed-state';
+import { HomeBloc } from './home-bloc';
+import type { HomeStateFields } from './home-state';
+
+// Shared by the view tests of the connection screens: real controllers over recording fakes,
+// with a way to put them into any state.
+
+const unused = (): Promise<never> => Promise.reject(new Error('not used in view tests'));
+
+export const idleRepository: VPNRepository = {
+  getConnect: unused,
+  search: unused,
+  getLocation: unused,
+  disconnect: () => Promise.resolve(MResult.success('')),
+  getStatistics: unused,
+};
+
+/** The connection controller, with `put` to publish any state. */
+export class TestHomeBloc extends HomeBloc {
+  constructor() {
+    super({
+      tunnel: new FakeTunnelPlugin(),
+      restart: new FakeRestartChannel(),
+      connectivity: new FakeConnectivity(),
+      ping: new FakePingService(),
+      repository: idleRepository,
+      preferences: {
+        getCountry: () => null,
+        setCountry: () => undefined,
+        getLastConnectConfig: () => null,
+        setLastConnectConfig: () => undefined,
+        getLastConnectTime: () => null,
+        setLastConnectTime: () => undefined,
+        storedUserId: () => 0,
+      },
+      analytics: { logEvent: () => Promise.resolve() },
+      speedTest: { onStartTesting: () => undefined },
+    });
+  }
+
+  put(changes: Partial<HomeStateFields>): void {
+    this.emit(this.state.copyWith(changes));
+  }
+}
+
+/** The speed-test controller, with `put` to publish any figures. */
+export class TestSpeedTestBloc extends TestSpeedBloc {
+  constructor() {
+    super(new FakeSpeedTestService());
+  }
+
+  put(changes: Partial<TestSpeedFields>): void {
+    this.emit(this.state.copyWith(changes));
+  }
+}
+
+export function makeAccountBloc(userId = 0): AccountBloc {
+  const user = userId === 0 ? MUser.empty : new MUser({ ...MUser.empty, id: userId, username: 'tester' });
+  const done = (): Promise<undefined> => Promise.resolve(undefined);
+  const bloc = new AccountBloc({
+    prefs: {
+      getUser: () => undefined,
+      getToken: () => new MToken(),
+      setUser: () => undefined,
+      getTheme: () => undefined,
+      setChatBotTime: () => undefined,
+    },
+    changeTheme: () => undefined,
+    signOut: done,
+    signOutAllDevices: done,
+    removeTokens: () => undefined,
+    currentLocation: () => '/',
+    goSignIn: () => undefined,
+    registerPushToken: done,
+    deletePushToken: done,
+    logOutSupportChat: done,
+    chooseLogOut: done,
+  });
+  bloc.onUserChange(new AccountState(user));
+  return bloc;
+}
+
+/** A server location for tests. */
+export function place(
+  fields: Partial<MVPNLocationFields> & { name?: string; code?: string } = {},
+): MVPNLocation {
+  const { name = 'Singapore', code = 'SG', ...rest } = fields;
+  return new MVPNLocation({
+    id: 1,
+    host: '203.0.113.1',
+    city: 'Singapore',
+    location: new MLocation(name, code, 12),
+    latitude: 1.35,
+    longitude: 103.8,
+    ...rest,
+  });
+}
+
+export function item(fields: Parameters<typeof place>[0] = {}): MVPNLocationItem {
+  return new MVPNLocationItem(place(fields));
+}
+
+export interface AppHarness {
+  home: TestHomeBloc;
+  account: AccountBloc;
+  speed: TestSpeedTestBloc;
+}
+
+export function makeHarness(options: { userId?: number } = {}): AppHarness {
+  return {
+    home: new TestHomeBloc(),
+    account: makeAccountBloc(options.userId ?? 7),
+    speed: new TestSpeedTestBloc(),
+  };
+}
+
+/** Renders a view in a look with the app-wide controllers provided. */
+export function renderInApp(
+  ui: ReactNode,
+  harness: AppHarness,
+  options: { dark?: boolean } = {},
+): RenderResult {
+  const wrap = (node: ReactNode): ReactNode => (
+    <ThemeProvider mode={options.dark ? 'dark' : 'light'}>
+      <AppBlocProvider type={AccountBloc} value={harness.account}>
+        <AppBlocProvider type={HomeBloc} value={harness.home}>
+          <AppBlocProvider type={TestSpeedBloc} value={harness.speed}>
+            {node}
+          </AppBlocProvider>
+        </AppBlocProvider>
+      </AppBlocProvider>
+    </ThemeProvider>
+  );
+  const result = render(wrap(ui));
+  return { ...result, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
+}

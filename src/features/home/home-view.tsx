@@ -1,0 +1,178 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useS } from '../../localization/use-s';
+import { analytics } from '../../platform/analytics/analytics';
+import { useBloc, useBlocSelector } from '../../platform/bloc';
+import { useAppBloc } from '../../router/app-blocs';
+import { AppCoordinator } from '../../router/app-coordinator';
+import { appPorts } from '../../router/app-ports';
+import { UserPrefs } from '../../services/preferences/user-prefs';
+import { argb, useTheme } from '../../theme';
+import { cx } from '../../widgets/common/cx';
+import { AccountBloc } from '../account/account-bloc';
+import { ConnectStatus, connectStatusColor } from './connect-status';
+import { HomeBloc } from './home-bloc';
+import { HomeConnectButton } from './home-connect-button';
+import { connectTimeKey, HomeConnectTime } from './home-connect-time';
+import { HomeCountryTitle } from './home-country-title';
+import { HomeHeader } from './home-header';
+import { PictureDarkHeading } from './home-pictures';
+import type { HomeState } from './home-state';
+import { HomeMapWidget } from './map/home-map-widget';
+import { statusLabel } from './status-label';
+import { useScreenSize } from './use-screen-size';
+import styles from './home-view.module.css';
+import './home-palette.css';
+
+/** Screens this high or lower scroll the content; taller ones lay it out as a plain column. */
+export const SCROLL_MAX_HEIGHT = 800;
+
+function storedUserId(): number {
+  try {
+    return UserPrefs.instance.getUser()?.id ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The connect button is live while no toggle runs and no connection is being set up. */
+export function isConnectEnabled(state: HomeState): boolean {
+  return state.isConnectButtonEnable && state.status !== ConnectStatus.connecting;
+}
+
+/** The Home tab: connect button, status, time connected, chosen location and the world map. */
+export function HomeView(): ReactNode {
+  const home = useAppBloc(HomeBloc);
+  const account = useAppBloc(AccountBloc);
+  const state = useBloc(home);
+  const signedIn = useBlocSelector(account, (s) => s.isLogin);
+  const screen = useScreenSize();
+  const { isDarkMode } = useTheme();
+  const logged = useRef(false);
+
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    void analytics.logEvent('home_page', { user_id: storedUserId() }).catch(() => undefined);
+  }, []);
+
+  const toggle = (): void => {
+    void home.onToggleConnect().catch(() => undefined);
+  };
+  const goSignIn = (): void => AppCoordinator.goSignIn();
+  const enabled = isConnectEnabled(state);
+  const gap = (fraction: number): CSSProperties => ({ height: `${fraction * screen.width}px` });
+  const Banner = appPorts().adsBanner;
+
+  const block = isDarkMode ? (
+    <div className={styles.block}>
+      <div className={styles.statusRow} data-testid="home-status">
+        <span
+          className={styles.statusDot}
+          style={{ background: argb(connectStatusColor(state.status)) }}
+        />
+        <StatusText status={state.status} />
+      </div>
+      <div className={styles.gap30} />
+      <HomeConnectButton
+        status={state.status}
+        enabled={enabled}
+        onTap={signedIn ? toggle : goSignIn}
+        screenWidth={screen.width}
+      />
+    </div>
+  ) : (
+    <div className={styles.block}>
+      <HomeConnectButton
+        status={state.status}
+        enabled={enabled}
+        onTap={toggle}
+        screenWidth={screen.width}
+      />
+      <Hint state={state} />
+      <div className={styles.gap8} />
+      <span className={styles.chip} data-status={state.status} data-testid="home-status">
+        <StatusText status={state.status} upper />
+      </span>
+    </div>
+  );
+
+  const column = (
+    <>
+      <div style={gap(isDarkMode ? 0.05 : 0.15)} />
+      {block}
+      <div style={gap(isDarkMode ? 0.1 : 0.05)} />
+      <div className={styles.titlePad}>
+        <HomeCountryTitle
+          selectCountry={state.selectCountry}
+          onTap={() => home.onClickSelectCountry()}
+        />
+      </div>
+    </>
+  );
+
+  const scrolls = screen.height <= SCROLL_MAX_HEIGHT;
+
+  return (
+    <div className={cx(styles.page, isDarkMode && styles.pageDark)} data-testid="home-view">
+      <HomeHeader signedIn={signedIn} onLogin={goSignIn} />
+      <div className={styles.body}>
+        <HomeMapWidget location={state.selectCountry.item} status={state.status} screen={screen} />
+        <div className={styles.content}>
+          {isDarkMode && (
+            <div className={styles.heading}>
+              <PictureDarkHeading width={Math.min(240, screen.width - 32)} height={40} />
+            </div>
+          )}
+          <div
+            className={scrolls ? styles.scroll : styles.plain}
+            data-testid="home-content"
+            data-scrolls={scrolls}
+          >
+            {column}
+          </div>
+          {!isDarkMode && (
+            <div className={styles.adSlot} data-ad-slot="homeBottom" data-testid="home-ad-slot">
+              {Banner && (
+                <div className={styles.adPad}>
+                  <Banner position="homeBottom" />
+                </div>
+              )}
+            </div>
+          )}
+          <div className={styles.gap16} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function StatusText({ status, upper = false }: { status: ConnectStatus; upper?: boolean }): ReactNode {
+  const s = useS();
+  const label = statusLabel(status, s);
+  return (
+    <span className={styles.statusText} role="status">
+      {upper ? label.toUpperCase() : label}
+    </span>
+  );
+}
+
+/** The line under the light look's button: the error hint, or the time connected. */
+function Hint({ state }: { state: HomeState }): ReactNode {
+  const s = useS();
+  let content: ReactNode = null;
+  if (state.status === ConnectStatus.error) {
+    content = <span className={styles.hintError}>{s.failedToConnect}</span>;
+  } else if (state.status === ConnectStatus.connected) {
+    content = (
+      <HomeConnectTime
+        key={connectTimeKey(state.timeConnected)}
+        timeConnected={state.timeConnected}
+      />
+    );
+  }
+  return (
+    <div className={styles.hint} data-testid="home-hint">
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { useId, type ReactNode } from 'react';
+import { AppInfo } from '../../config/app-info';
+import { useS } from '../../localization/use-s';
+import { useBloc } from '../../platform/bloc';
+import { useAppBloc } from '../../router/app-blocs';
+import { useNavigator } from '../../platform/navigator';
+import { AppCoordinator } from '../../router/app-coordinator';
+import { appPorts } from '../../router/app-ports';
+import { RoutePaths } from '../../router/app-route-names';
+import { useTheme } from '../../theme';
+import { createLogger } from '../../utils/x-log';
+import { XButton, XRoundBackButton } from '../../widgets/buttons';
+import { CustomSwitch, cx, useKitA11y } from '../../widgets/common';
+import { AssetImage, IconChevronRight } from '../../widgets/icons';
+import { HomeBloc } from '../home/home-bloc';
+import { AccountBloc } from '../account/account-bloc';
+import { SettingBloc } from './setting-bloc';
+import styles from './setting-view.module.css';
+
+const log = createLogger('SettingView');
+
+// The policy documents carry these names in every language.
+const EULA_TITLE = 'EULA T&C';
+const PRIVACY_TITLE = 'Privacy Policy';
+
+function ArrowRow(props: {
+  readonly text: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}): ReactNode {
+  return (
+    <button type="button" className={styles.row} onClick={props.onTap} data-testid={props.testId}>
+      <span className={styles.rowText}>{props.text}</span>
+      <IconChevronRight size={20} className={styles.arrow} />
+    </button>
+  );
+}
+
+/** The settings screen: look, language, policies, sign-out, version and account deletion. */
+export function SettingView(): ReactNode {
+  const t = useS();
+  const settings = useAppBloc(SettingBloc);
+  const account = useAppBloc(AccountBloc);
+  const home = useAppBloc(HomeBloc);
+  useBloc(settings);
+  const { isDarkMode } = useTheme();
+  const navigator = useNavigator();
+  const darkLabelId = useId();
+  const AdsBanner = appPorts().adsBanner;
+  const a11y = useKitA11y();
+
+  const leaveToSignIn = (): void => {
+    AppCoordinator.goSignIn();
+    void home.onCheckAndDisconnect().catch((error: unknown) => {
+      log.e('disconnecting failed', error);
+    });
+  };
+
+  const onLogOut = async (): Promise<void> => {
+    if (await account.onLogOut({ isDarkMode })) leaveToSignIn();
+  };
+
+  const onDeleteAccount = async (): Promise<void> => {
+    if (await appPorts().accountRemoval.showPopupRemoveAccount()) leaveToSignIn();
+  };
+
+  const openPolicy = (initPolicy: boolean): void => {
+    void appPorts()
+      .policy.show(initPolicy ? { initPolicy } : undefined)
+      .catch((error: unknown) => log.e('the policy popup failed', error));
+  };
+
+  return (
+    <div className={styles.screen} data-testid="setting-view">
+      <header className={styles.appBar}>
+        <div className={styles.leading}>
+          {isDarkMode ? (
+            <button
+              type="button"
+              className={styles.caret}
+              aria-label={a11y.back}
+              data-testid="settings-back"
+              onClick={() => void navigator.pop()}
+            >
+              <AssetImage path="assets/svgs/ic_caret_left.svg" width={20} height={20} />
+            </button>
+          ) : (
+            <XRoundBackButton testId="settings-back" />
+          )}
+        </div>
+        <h1 className={styles.title}>{t.settings}</h1>
+        <div className={styles.leading} aria-hidden="true" />
+      </header>
+
+      <div className={styles.body}>
+        <div className={styles.row} data-testid="settings-dark-mode">
+          <span className={styles.rowText} id={darkLabelId}>
+            {t.darkMode}
+          </span>
+          <CustomSwitch
+            value={isDarkMode}
+            ariaLabelledBy={darkLabelId}
+            testId="settings-dark-mode-switch"
+            onChanged={(on) => settings.onChangeTheme(on ? 'dark' : 'light')}
+          />
+        </div>
+        <ArrowRow
+          text={t.language}
+          testId="settings-language"
+          onTap={() => void AppCoordinator.push(RoutePaths.language)}
+        />
+        <ArrowRow text={EULA_TITLE} testId="settings-eula" onTap={() => openPolicy(false)} />
+        <ArrowRow text={PRIVACY_TITLE} testId="settings-privacy" onTap={() => openPolicy(true)} />
+        <button
+          type="button"
+          className={cx(styles.row, styles.logOut)}
+          data-testid="settings-log-out"
+          onClick={() => void onLogOut()}
+        >
+          <span className={styles.logOutIcon}>
+            <AssetImage path="assets/svgs/ic_logout.svg" width={16} height={16} />
+          </span>
+          <span className={styles.rowText}>{t.logOut}</span>
+        </button>
+
+        <p className={styles.version} data-testid="settings-version">
+          {t.version}
+          {AppInfo.package.version}
+        </p>
+
+        <XButton
+          text={t.deleteAccount}
+          background="var(--c-danger)"
+          foreground="var(--c-white)"
+          className={styles.delete}
+          testId="settings-delete-account"
+          onPressed={() => void onDeleteAccount()}
+        />
+      </div>
+
+      {AdsBanner ? (
+        <div className={styles.ad}>
+          <AdsBanner position="unknown" />
+        </div>
+      ) : null}
+    </div>
+  );
+}

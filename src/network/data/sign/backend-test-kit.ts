@@ -1,0 +1,68 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { registerApi } from '../../../../devserver/src/api';
+import type { DevState } from '../../../../devserver/src/state';
+import { seedPassword } from '../../../../devserver/src/accounts/seed';
+import { MToken } from '../../model/m-token';
+import { XHttp } from '../common/x-http';
+import { fakeDeps, type FakeDeps } from '../common/x-http-test-kit';
+import { pendingAuthToken } from './pending-auth-token';
+
+// Shared by the repository tests: the development backend on an ephemeral port, reached through
+// the real client with fakes for its app-side dependencies.
+
+export const SEED_PASSWORD = seedPassword();
+
+export interface TestBackend {
+  app: FastifyInstance;
+  state: DevState;
+  http: XHttp;
+  calls: FakeDeps['calls'];
+  /** The last code sent to `destination`. */
+  code(destination: string): string;
+  /** Signs `username` in on another device and hands its session to the client. */
+  signInAs(username: string): MToken;
+  close(): Promise<void>;
+}
+
+export async function startTestBackend(): Promise<TestBackend> {
+  const app = Fastify();
+  const state = await registerApi(app, {
+    testHooks: true,
+    rsaBits: 1024,
+    accounts: { log: () => undefined },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+
+  const fake = fakeDeps({ baseUrl: () => `${origin}/api/` });
+  fake.rsa.current = undefined;
+  const http = new XHttp(fake.deps, { pollMs: 5, rsaRetryDelaysMs: [] });
+  if (!(await http.resetRSAApi())) throw new Error('no RSA session');
+  pendingAuthToken.clear();
+
+  return {
+    app,
+    state,
+    http,
+    calls: fake.calls,
+    code(destination) {
+      const entry = state.accounts.outbox.latest(destination);
+      if (!entry) throw new Error(`no code was sent to ${destination}`);
+      return entry.code;
+    },
+    signInAs(username) {
+      const user = state.users.all().find((u) => u.username === username);
+      if (!user) throw new Error(`no user ${username}`);
+      const { tokens } = state.accounts.sessions.open(user.id, 'test-device');
+      const pair = new MToken(tokens.accessToken, tokens.refreshToken);
+      http.setTokenApi(pair);
+      return pair;
+    },
+    async close() {
+      pendingAuthToken.clear();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,133 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { MResult } from '../network/model/m-result';
+import type { MUser } from '../network/model/m-user';
+
+/*
+ * The shell's calls into services and screens that are built later (push, support chat,
+ * notification history, ads, policy documents, account removal, two-factor set-up). Each port
+ * does nothing until its owner plugs the real one in with `setAppPorts`.
+ */
+
+/** Push messages and the kept push token. */
+export interface PushPort {
+  /** Starts listening to push messages for the life of the app. */
+  listenNotification(): void;
+  /** Registers the signed-in user's push token. */
+  initUserLogin(): Promise<unknown>;
+  deleteToken(): Promise<unknown>;
+  /** Handles a notification that launched the app. */
+  checkBackgroundNotification(): Promise<unknown>;
+  /** The known push token; undefined when none is known. */
+  fcmToken(): string | undefined;
+  /** Sends the token to the backend again (its result is ignored). */
+  resendToken(token: string): Promise<unknown>;
+}
+
+export interface SupportChatPort {
+  logout(): Promise<unknown>;
+}
+
+/** The notification history; null while it is not registered. */
+export interface NotificationsPort {
+  onSourceChange(user: MUser): unknown;
+  reloadData(options: { markAllRead: boolean }): Promise<unknown>;
+}
+
+/** The unseen-notification counter. */
+export interface NotificationCountPort {
+  onSourceChange(user: MUser): unknown;
+  loadData(): Promise<unknown>;
+}
+
+/** The backend's own ads. */
+export interface AdsPort {
+  loadData(): Promise<unknown>;
+}
+
+/** Where an ad slot sits; "unknown" is a slot without a configured unit. */
+export type AdSlotPosition = 'homeBottom' | 'dashboardTop' | 'accountBottom' | 'unknown';
+
+export interface PolicyPort {
+  /** Opens the policy popup at the terms, or at the privacy policy with `initPolicy`. */
+  show(options?: { initPolicy?: boolean }): Promise<unknown>;
+}
+
+export interface AccountRemovalPort {
+  /** Runs the deletion dialog; true once the account is gone. */
+  showPopupRemoveAccount(): Promise<boolean>;
+}
+
+/** The two-factor controller of a change started from the account page. */
+export interface TwoFactorChangeFlow {
+  enableTwoFASilent(enable: boolean): Promise<MResult<unknown>>;
+}
+
+export interface TwoFactorPort {
+  /** A controller for the user, marked as started from profile editing; null until built. */
+  createChangeFlow(user: MUser): TwoFactorChangeFlow | null;
+  /** The dark look's phone-entry sheet. */
+  inputPhoneSheet(flow: TwoFactorChangeFlow, close: (result?: unknown) => void): ReactNode;
+  /** The dark look's code sheet. */
+  verifyPhoneSheet(
+    flow: TwoFactorChangeFlow,
+    phone: string,
+    close: (result?: unknown) => void,
+  ): ReactNode;
+}
+
+export interface AppPortSet {
+  push: PushPort;
+  supportChat: SupportChatPort;
+  notifications: NotificationsPort | null;
+  notificationCount: NotificationCountPort | null;
+  ads: AdsPort | null;
+  /** The ad slot view; nothing is drawn while it is null. */
+  adsBanner: ComponentType<{ position: AdSlotPosition }> | null;
+  policy: PolicyPort;
+  accountRemoval: AccountRemovalPort;
+  twoFactor: TwoFactorPort;
+}
+
+const done = (): Promise<undefined> => Promise.resolve(undefined);
+
+function idlePorts(): AppPortSet {
+  return {
+    push: {
+      listenNotification: () => undefined,
+      initUserLogin: done,
+      deleteToken: done,
+      checkBackgroundNotification: done,
+      fcmToken: () => undefined,
+      resendToken: done,
+    },
+    supportChat: { logout: done },
+    notifications: null,
+    notificationCount: null,
+    ads: null,
+    adsBanner: null,
+    policy: { show: done },
+    accountRemoval: { showPopupRemoveAccount: () => Promise.resolve(false) },
+    twoFactor: {
+      createChangeFlow: () => null,
+      inputPhoneSheet: () => null,
+      verifyPhoneSheet: () => null,
+    },
+  };
+}
+
+let ports: AppPortSet = idlePorts();
+
+/** The ports in force; read at each call, so a later `setAppPorts` takes effect at once. */
+export function appPorts(): AppPortSet {
+  return ports;
+}
+
+/** Plugs real services in (or fakes, in tests). */
+export function setAppPorts(changes: Partial<AppPortSet>): void {
+  ports = { ...ports, ...changes };
+}
+
+/** Back to the idle ports (tests). */
+export function resetAppPorts(): void {
+  ports = idlePorts();
+}

@@ -1,0 +1,247 @@
+import type { ComponentType, ReactNode } from 'react';
+import { DashBoardScreen } from '../features/dashboard/dashboard-screen';
+import { LanguagePage } from '../features/language';
+import { LoadingView } from '../features/loading/loading-view';
+import { SettingBloc } from '../features/settings/setting-bloc';
+import { SettingView } from '../features/settings/setting-view';
+import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
+import { MUser } from '../network/model/m-user';
+import { Cubit } from '../platform/bloc';
+import { AppBlocProvider, useAppBloc } from './app-blocs';
+import { getIt } from '../platform/locator';
+import {
+  browserHistory,
+  rootNavigator,
+  type ArgCheck,
+  type HistoryPort,
+  type Navigator,
+  type RouteDef,
+  type RoutePageProps,
+  type RouteTable,
+  type ShellDef,
+} from '../platform/navigator';
+import { AppRouteNames, RoutePaths } from './app-route-names';
+import { NotFoundView, placeholderPage } from './placeholder-page';
+
+/** Slide directions of the slide page. */
+export const Transition = {
+  leftToRight: 'leftToRight',
+  bottomToTop: 'bottomToTop',
+} as const;
+
+/** An argument that is the flow controller of the given type (checked by its stable name). */
+function flowOf(typeName: string): ArgCheck<Cubit<unknown>> {
+  return (value): value is Cubit<unknown> =>
+    value instanceof Cubit && value.typeName === typeName;
+}
+
+const isUser: ArgCheck<MUser> = (value): value is MUser => value instanceof MUser;
+
+/** The language screen, handing the choice to the settings controller. */
+function LanguageRoute(): ReactNode {
+  const settings = useAppBloc(SettingBloc);
+  return (
+    <LanguagePage
+      storedLocale={() => settings.state.locale}
+      onChangeLocale={(locale) => settings.onChangeLocale(locale)}
+      onClose={() => rootNavigator.pop()}
+    />
+  );
+}
+
+/** Provides the speed-test controller to a page that shows it, creating it on first use. */
+function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<RoutePageProps> {
+  function SpeedTestPage(props: RoutePageProps): ReactNode {
+    return (
+      <AppBlocProvider type={TestSpeedBloc} value={getIt.get(TestSpeedBloc)}>
+        <Page {...props} />
+      </AppBlocProvider>
+    );
+  }
+  return SpeedTestPage;
+}
+
+/** The pages of the table; the ones that later work builds stand in as named placeholders. */
+export const AppPages = {
+  LoadingView: LoadingView as ComponentType<RoutePageProps>,
+  AllowNotificationView: placeholderPage('AllowNotificationView'),
+  SearchView: placeholderPage('SearchView'),
+  NotificationsView: placeholderPage('NotificationsView'),
+  ServerIPView: placeholderPage('ServerIPView', 'server-ip-view'),
+  SigninView: placeholderPage('SigninView'),
+  SigninVerificationView: placeholderPage('SigninVerificationView'),
+  SignupView: placeholderPage('SignupView'),
+  SignupVerificationView: placeholderPage('SignupVerificationView'),
+  ForgotInputView: placeholderPage('ForgotInputView'),
+  ForgotVerificationView: placeholderPage('ForgotVerificationView'),
+  ForgotPasswordView: placeholderPage('ForgotPasswordView'),
+  ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
+  TwoFAAskTurnOnView: placeholderPage('TwoFAAskTurnOnView', 'two-fa-ask-turn-on-view'),
+  TwoFAInputPhoneView: placeholderPage('TwoFAInputPhoneView', 'two-fa-input-phone-view'),
+  TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
+  HomeView: placeholderPage('HomeView', 'home-view'),
+  StatisticsView: withSpeedTest(placeholderPage('StatisticsView')),
+  AccountHomeView: placeholderPage('AccountHomeView'),
+  DevScreen: withSpeedTest(placeholderPage('DevScreen')),
+  SettingView: SettingView as ComponentType<RoutePageProps>,
+  ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
+  ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
+  DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
+  NewPasswordView: placeholderPage('NewPasswordView'),
+  NewPasswordVerificationView: placeholderPage('NewPasswordVerificationView'),
+  LanguagePage: LanguageRoute as ComponentType<RoutePageProps>,
+};
+
+export type AppPageSet = typeof AppPages;
+
+/** The dashboard shell: its three tabs, and the developer screen in development builds. */
+function dashboardShell(P: AppPageSet, staging: boolean): ShellDef {
+  const routes: RouteDef[] = [
+    { path: AppRouteNames.home.path, page: P.HomeView, kind: 'instant' },
+    { path: AppRouteNames.statistics.path, page: P.StatisticsView, kind: 'instant' },
+    { path: AppRouteNames.account.path, page: P.AccountHomeView, kind: 'instant' },
+  ];
+  // Production builds have no developer screen at all: the path is not found there.
+  if (staging) routes.push({ path: RoutePaths.dev, page: P.DevScreen, kind: 'plain' });
+  return { shell: DashBoardScreen, routes };
+}
+
+export interface AppRouteTableOptions {
+  /** Whether the developer screen exists (development builds only). */
+  readonly staging?: boolean;
+  /** Pages in place of the app's (tests). */
+  readonly pages?: Partial<AppPageSet>;
+}
+
+/** The app's fixed route table. */
+export function appRouteTable({
+  staging = __STAGING__,
+  pages,
+}: AppRouteTableOptions = {}): RouteTable {
+  const P: AppPageSet = { ...AppPages, ...pages };
+  const N = AppRouteNames;
+  return {
+    fallback: N.home.path,
+    notFound: NotFoundView,
+    routes: [
+      { path: RoutePaths.loading, page: P.LoadingView },
+      { path: RoutePaths.allowNotification, page: P.AllowNotificationView },
+      { path: RoutePaths.search, page: P.SearchView, kind: 'slide' },
+      { path: RoutePaths.notifications, page: P.NotificationsView, kind: 'slide' },
+      { path: RoutePaths.serverIp, page: P.ServerIPView },
+      {
+        path: RoutePaths.signIn,
+        page: P.SigninView,
+        children: [
+          {
+            path: N.signinVerification.subPath,
+            page: P.SigninVerificationView,
+            arg: flowOf('SigninBloc'),
+          },
+          {
+            path: N.signup.subPath,
+            page: P.SignupView,
+            children: [
+              {
+                path: N.signupVerification.subPath,
+                page: P.SignupVerificationView,
+                arg: flowOf('SignupBloc'),
+              },
+            ],
+          },
+          {
+            path: N.forgotEnterEmailOrPhone.subPath,
+            page: P.ForgotInputView,
+            children: [
+              {
+                path: N.forgotVerification.subPath,
+                page: P.ForgotVerificationView,
+                arg: flowOf('ForgotBloc'),
+              },
+              {
+                path: N.forgotEnterNewPassword.subPath,
+                page: P.ForgotPasswordView,
+                arg: flowOf('ForgotBloc'),
+              },
+              {
+                path: N.forgotVerificationType.subPath,
+                page: P.ForgotVerificationTypeView,
+                arg: flowOf('ForgotBloc'),
+              },
+            ],
+          },
+          {
+            path: N.twoFAAskTurnOn.subPath,
+            page: P.TwoFAAskTurnOnView,
+            arg: isUser,
+            children: [
+              {
+                path: N.twoFAInputPhone.subPath,
+                page: P.TwoFAInputPhoneView,
+                arg: flowOf('TwoFABloc'),
+              },
+              {
+                path: N.twoFAVerification.subPath,
+                page: P.TwoFAVerificationView,
+                arg: flowOf('TwoFABloc'),
+              },
+            ],
+          },
+        ],
+      },
+      dashboardShell(P, staging),
+      { path: RoutePaths.settings, page: P.SettingView, kind: 'slide' },
+      {
+        path: RoutePaths.editProfileVerification,
+        page: P.ProfileEditVerificationView,
+        arg: flowOf('ProfileEditBloc'),
+      },
+      {
+        path: RoutePaths.profileRequestChangePhone,
+        page: P.ProfileRequestChangePhone,
+        arg: flowOf('ProfileEditBloc'),
+      },
+      { path: RoutePaths.deleteAccountVerification, page: P.DeleteAccountVerificationView },
+      { path: RoutePaths.newPassword, page: P.NewPasswordView },
+      {
+        path: RoutePaths.newPasswordVerification,
+        page: P.NewPasswordVerificationView,
+        arg: flowOf('NewPasswordCubit'),
+      },
+      { path: RoutePaths.language, page: P.LanguagePage, kind: 'slide' },
+    ],
+  };
+}
+
+export interface AppRouterOptions extends AppRouteTableOptions {
+  readonly navigator?: Navigator;
+  /** The session history to keep in step; none when null. The browser's when absent. */
+  readonly history?: HistoryPort | null;
+}
+
+/** The app's router: the root navigator with the route table installed, built on first read. */
+export class AppRouter {
+  readonly #options: AppRouterOptions;
+  #built = false;
+
+  constructor(options: AppRouterOptions = {}) {
+    this.#options = options;
+  }
+
+  get router(): Navigator {
+    const navigator = this.#options.navigator ?? rootNavigator;
+    if (!this.#built) {
+      this.#built = true;
+      navigator.configure(appRouteTable(this.#options));
+      const history =
+        this.#options.history === undefined
+          ? typeof window === 'undefined'
+            ? null
+            : browserHistory()
+          : this.#options.history;
+      // Every launch restores the session on the start-up screen, whatever the address was.
+      navigator.start({ location: RoutePaths.loading, history });
+    }
+    return navigator;
+  }
+}

@@ -1,0 +1,99 @@
+import { useState, type ReactNode } from 'react';
+import { XDarkAlertDialog } from '../../dialogs/x-dark-alert-dialog';
+import type { Texts } from '../../localization';
+import { useS } from '../../localization/use-s';
+import { useBloc } from '../../platform/bloc';
+import { useOtpCountdownBloc } from './otp-countdown-context';
+import { useNavigator } from '../../platform/navigator';
+import { TextButtonSize, XTextButton } from '../buttons';
+import { OTP_RESEND_SECONDS } from './otp-countdown-state';
+import { CountdownCircle } from './countdown-circle';
+import { XOTPInput } from './x-otp-input';
+import styles from './otp.module.css';
+
+/** The kind of account change a code confirms. */
+export type EditTypeName = 'email' | 'phone' | 'password';
+
+/** The sentence before the destination, by the kind of change. */
+export function editTypeContent(texts: Texts, editType: EditTypeName): string {
+  return editType === 'phone' ? texts.codeSentToMobileNumber : texts.codeSentToEmail;
+}
+
+export interface AccountVerificationProps {
+  /** Where the code went. */
+  target: string;
+  editType: EditTypeName;
+  /** Closes the panel; pops the top entry when absent. */
+  onClose?: () => void;
+  now?: () => number;
+}
+
+/** The dark look's code panel; its code controller is provided by the sheet around it. */
+export function AccountVerification({
+  target,
+  editType,
+  onClose,
+  now,
+}: AccountVerificationProps): ReactNode {
+  const t = useS();
+  const navigator = useNavigator();
+  const bloc = useOtpCountdownBloc();
+  const { otp } = useBloc(bloc);
+  const [canResend, setCanResend] = useState(false);
+
+  const resend = (): void => {
+    void bloc.onResendOtp().then((sent) => {
+      if (sent) setCanResend(false);
+    });
+  };
+
+  const content = (
+    <div className={styles.panel} data-testid="AccountVerification">
+      <p className={styles.panelText}>
+        {editTypeContent(t, editType)}
+        <span className={styles.panelTarget}>{`${target}.`}</span>
+      </p>
+      <XOTPInput
+        value={otp.value}
+        errorText={otp.pure ? null : otp.errorOf(t)}
+        focusNode={bloc.focusNode}
+        onChanged={(text) => bloc.onOtpChanged(text)}
+        light
+      />
+      <div>
+        <p className={styles.panelLabel}>{t.timeCountdown}</p>
+        <div className={styles.panelRow}>
+          <CountdownCircle
+            duration={OTP_RESEND_SECONDS}
+            diameter={25}
+            gap={10}
+            restart={!canResend}
+            onEnd={() => setCanResend(true)}
+            now={now}
+          />
+          <span className={styles.panelResend}>
+            {`${t.didntGetACode} `}
+            <XTextButton
+              text={t.resend}
+              isEnabled={canResend}
+              size={TextButtonSize.medium.copyWith({ minWidth: 0, padding: 4 })}
+              testId="otp-resend"
+              onPressed={resend}
+            />
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+
+  return (
+    <div style={{ paddingTop: 70 }}>
+      <XDarkAlertDialog<never>
+        title={t.accountVerification}
+        icon="assets/svgs/ic_shield_chevron.svg"
+        content={content}
+        onClose={() => (onClose ? onClose() : void navigator.pop())}
+      />
+    </div>
+  );
+}
