@@ -1,8 +1,8 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, snap, watchConsole } from './helpers';
+import { expectNoConsoleErrors, snap as save, watchConsole } from './helpers';
 
-// The UI kit's gallery pages, photographed in both looks and two languages. The gallery is
-// opened on its own, by the fragment "#gallery=<page>&theme=<look>&lang=<language>".
+// The UI kit's gallery pages below the developer screen, photographed in both looks and two
+// languages. The look and language come from the stored preferences, as after a restart.
 
 type Look = 'light' | 'dark';
 type Lang = 'en' | 'ta';
@@ -14,12 +14,56 @@ const looks: readonly (readonly [Look, Lang])[] = [
   ['dark', 'ta'],
 ];
 
-async function openGallery(page: Page, name: string, look: Look, lang: Lang): Promise<void> {
-  await page.goto(`/#gallery=${name}&theme=${look}&lang=${lang}`);
-  await expect(page.locator(`[data-gallery="${name}"]`)).toBeVisible();
+/** The development build prints each controller's creation at its highest level. */
+const observerLine = /│ FATAL \[bloc\] Create \w+/;
+
+function watch(page: Page): { errors: string[] } {
+  const all = watchConsole(page);
+  return {
+    get errors() {
+      return all.errors.filter((e) => !observerLine.test(e));
+    },
+  };
+}
+
+/** Starts the app in a look and language and opens a gallery page over the developer screen. */
+async function openGallery(page: Page, location: string, look: Look, lang: Lang): Promise<void> {
+  await page.addInitScript(
+    ([theme, locale]) => {
+      // Nobody is signed in: the look is the one kept for user 0.
+      localStorage.setItem('prefs:app-theme-0', JSON.stringify(theme));
+      localStorage.setItem('prefs:locale', JSON.stringify(locale));
+    },
+    [look, lang] as const,
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  await page.waitForFunction(() => window.__shellTest !== undefined);
+  await page.evaluate(() => window.__shellTest!.go('/dev'));
+  await page.evaluate((target) => window.__shellTest!.push(target), location);
+  await expect(topPage(page)).toHaveAttribute('data-route', location);
+  await pageReady(page);
   await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', look);
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** The pages load on first use: waits for the top page itself, not its loading spinner. */
+async function pageReady(page: Page): Promise<void> {
+  await expect(topPage(page).locator('[data-testid^="dev-"]').first()).toBeVisible();
+}
+
+/** Saves a screenshot once colour transitions (buttons, switches) have come to rest. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a instanceof CSSTransition)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+  await save(page, name);
 }
 
 /** The page the navigator has on top. */
@@ -58,8 +102,8 @@ for (const [look, lang] of looks) {
 
   test.describe(`gallery in the ${look} look, ${lang === 'en' ? 'English' : 'Tamil'}`, () => {
     test('buttons: every kind, then loading, disabled and small', async ({ page }) => {
-      const watch = watchConsole(page);
-      await openGallery(page, 'button', look, lang);
+      const logs = watch(page);
+      await openGallery(page, '/dev/button', look, lang);
       const screen = topPage(page);
       await expect(screen).toHaveAttribute('data-route', '/dev/button');
       await snap(page, `gallery-${tag}-button`);
@@ -72,12 +116,12 @@ for (const [look, lang] of looks) {
       await screen.getByLabel('Enabled').uncheck();
       await screen.getByLabel('Button Size').selectOption('small');
       await snap(page, `gallery-${tag}-button-loading-disabled-small`);
-      await expectNoConsoleErrors(watch);
+      await expectNoConsoleErrors(logs);
     });
 
     test('dialogs, sheets, toasts and the loading overlay', async ({ page }) => {
-      const watch = watchConsole(page);
-      await openGallery(page, 'dialog', look, lang);
+      const logs = watch(page);
+      await openGallery(page, '/dev/dialog', look, lang);
       await snap(page, `gallery-${tag}-dialog`);
 
       const dialogs: readonly (readonly [string, string])[] = [
@@ -111,12 +155,12 @@ for (const [look, lang] of looks) {
       await expect(page.locator('[data-loading-overlay]')).toBeVisible();
       await snap(page, `gallery-${tag}-dialog-loading`);
       await expect(page.locator('[data-loading-overlay]')).toHaveCount(0, { timeout: 3000 });
-      await expectNoConsoleErrors(watch);
+      await expectNoConsoleErrors(logs);
     });
 
     test('cards, controls, footers and the state pages', async ({ page }) => {
-      const watch = watchConsole(page);
-      await openGallery(page, 'common', look, lang);
+      const logs = watch(page);
+      await openGallery(page, '/dev/common', look, lang);
       const screen = topPage(page);
       await snap(page, `gallery-${tag}-common`);
       for (const heading of ['Cards', 'Shimmer', 'Empty Text And Network Image']) {
@@ -135,19 +179,20 @@ for (const [look, lang] of looks) {
         await scrollTo(page, 'Card');
         await row(page, title);
         await expect(topPage(page)).toHaveAttribute('data-route', `/dev/common/${name}`);
+        await pageReady(page);
         await snap(page, `gallery-${tag}-state-${name}`);
         expect(await overflowingTexts(topPage(page)), name).toEqual([]);
         await topPage(page).getByTestId('dev-back').click();
         await expect(topPage(page)).toHaveAttribute('data-route', '/dev/common');
       }
-      await expectNoConsoleErrors(watch);
+      await expectNoConsoleErrors(logs);
     });
 
     test('inputs, the phone field with its picker, and the password checklist', async ({
       page,
     }) => {
-      const watch = watchConsole(page);
-      await openGallery(page, 'inputs', look, lang);
+      const logs = watch(page);
+      await openGallery(page, '/dev/common/inputs', look, lang);
       const screen = topPage(page);
       await screen.getByTestId('dev-password').getByRole('textbox').fill('abcDEF12');
       await snap(page, `gallery-${tag}-inputs`);
@@ -162,7 +207,7 @@ for (const [look, lang] of looks) {
       await snap(page, `gallery-${tag}-inputs-picker`);
       await page.keyboard.press('Escape');
       await expect(picker).toHaveCount(0);
-      await expectNoConsoleErrors(watch);
+      await expectNoConsoleErrors(logs);
     });
   });
 }
@@ -171,7 +216,7 @@ test.describe('gallery behaviour', () => {
   test('each dialog resolves to its action value, or to nothing when dismissed', async ({
     page,
   }) => {
-    await openGallery(page, 'dialog', 'light', 'en');
+    await openGallery(page, '/dev/dialog', 'light', 'en');
     const result = page.getByTestId('dev-dialog-result');
     const cases: readonly (readonly [string, (page: Page) => Promise<void>, string])[] = [
       ['1. Show Dialog', (p) => p.getByRole('button', { name: 'Close' }).click(), 'show: nothing'],
@@ -197,8 +242,11 @@ test.describe('gallery behaviour', () => {
       ],
       [
         '8. Show Dark Sheet With Content',
-        (p) => p.getByTestId('dev-dark-sheet-turn-on').click(),
-        'dark sheet: "turnOn"',
+        async (p) => {
+          await p.getByTestId('dev-dark-sheet-phone').getByRole('textbox').fill('81234567');
+          await p.getByTestId('dev-dark-sheet-continue').click();
+        },
+        'dark sheet: "+65 81234567"',
       ],
       [
         '11. Show Bottom Sheet',
@@ -226,7 +274,7 @@ test.describe('gallery behaviour', () => {
   });
 
   test('a confirm dialog without a barrier ignores a tap beside it', async ({ page }) => {
-    await openGallery(page, 'dialog', 'light', 'en');
+    await openGallery(page, '/dev/dialog', 'light', 'en');
     await row(page, '5. Show Confirm Dialog Without Barrier');
     await page.mouse.click(20, 20);
     await expect(page.locator('[aria-modal="true"]')).toBeVisible();
@@ -235,7 +283,7 @@ test.describe('gallery behaviour', () => {
   });
 
   test('the loading overlay takes every tap for one second', async ({ page }) => {
-    await openGallery(page, 'dialog', 'light', 'en');
+    await openGallery(page, '/dev/dialog', 'light', 'en');
     await row(page, '2. Show full screen loading');
     const overlay = page.locator('[data-loading-overlay]');
     await expect(overlay).toBeVisible();
@@ -251,7 +299,7 @@ test.describe('gallery behaviour', () => {
   });
 
   test('the samples follow the loading, enabled and size choices', async ({ page }) => {
-    await openGallery(page, 'button', 'light', 'en');
+    await openGallery(page, '/dev/button', 'light', 'en');
     const screen = topPage(page);
     const samples = screen.getByRole('group', { name: '1. Primary Button' }).getByRole('button');
     await expect(samples).toHaveCount(8);
@@ -277,24 +325,24 @@ test.describe('gallery behaviour', () => {
   test('the error state retries with a toast; the footer retries a failed page', async ({
     page,
   }) => {
-    await openGallery(page, 'error', 'light', 'en');
+    await openGallery(page, '/dev/common/error', 'light', 'en');
     await topPage(page).getByRole('button', { name: 'Tap to refresh' }).click();
     await expect(page.locator('[data-toast]')).toHaveText('Tap to refresh');
 
-    await openGallery(page, 'common', 'light', 'en');
+    await openGallery(page, '/dev/common', 'light', 'en');
     await scrollTo(page, 'Pagination Footer');
     await topPage(page).getByRole('button', { name: 'Something went wrong' }).click();
     await expect(page.locator('[data-toast]')).toHaveText('Load more');
   });
 
   test('the phone picker searches and sets the chosen dial code', async ({ page }) => {
-    await openGallery(page, 'inputs', 'light', 'en');
+    await openGallery(page, '/dev/common/inputs', 'light', 'en');
     const phone = topPage(page).getByTestId('dev-phone');
     await expect(phone).toContainText('+65');
     await phone.getByRole('button').first().click();
     const picker = page.locator('[aria-modal="true"]');
-    await picker.getByRole('searchbox').or(picker.getByRole('textbox')).first().fill('Malay');
-    await picker.getByText('Malaysia', { exact: false }).first().click();
+    await picker.getByRole('combobox').fill('Malay');
+    await picker.getByRole('option', { name: /Malaysia/ }).click();
     await expect(picker).toHaveCount(0);
     await expect(phone).toContainText('+60');
   });

@@ -119,7 +119,11 @@ export function DevCommonScreen(): ReactNode {
           <XIndicator radius={10} color="var(--c-light-body)" />
         </div>
         <div className={styles.inlineRow}>
-          <IconDarkMode picture="assets/svgs/ic_plugs.svg" iconSize={20} iconColor="var(--c-white)" />
+          <IconDarkMode
+            picture="assets/svgs/ic_plugs.svg"
+            iconSize={20}
+            iconColor="var(--c-white)"
+          />
           <IconDarkMode
             picture="assets/svgs/ic_shield_chevron.svg"
             gradient
@@ -165,7 +169,9 @@ export function DevCommonScreen(): ReactNode {
         </Frame>
         <Frame caption="XImageNetwork without a url">
           <div className={styles.framed}>
-            <XImageNetwork url="" className={styles.image} />
+            <div className={styles.image}>
+              <XImageNetwork url="" />
+            </div>
           </div>
         </Frame>
       </DevSamples>

@@ -9,7 +9,9 @@ import {
 import { useS } from '../localization/use-s';
 import { rootNavigator, useNavigator } from '../platform/navigator';
 import { XButton, XGradientButton } from '../widgets/buttons';
+import { XPhoneInput } from '../widgets/forms';
 import { XToast } from '../widgets/toast';
+import { countryByIsoCode, type DialCountry } from '../utils/dial-codes';
 import { DevButtonTitle, DevScreenLayout, DevTitle } from './dev-layout';
 import styles from './dev-gallery.module.css';
 
@@ -32,6 +34,35 @@ function SheetSample(): ReactNode {
         className={styles.sample}
         testId="dev-sheet-continue"
         onPressed={() => navigator.pop('continue')}
+      />
+    </>
+  );
+}
+
+/** A form on the dark sheet's white card, as the dark look's phone steps show it. */
+function DarkSheetContent({ onDone }: { readonly onDone: (value: string) => void }): ReactNode {
+  const s = useS();
+  const [phone, setPhone] = useState('');
+  const [country, setCountry] = useState<DialCountry | undefined>(() => countryByIsoCode('SG'));
+  return (
+    <>
+      <p className={styles.darkSheetText}>{s.enterYourPhoneNumberForCode}</p>
+      <div className={styles.field}>
+        <XPhoneInput
+          value={phone}
+          country={country}
+          onChanged={setPhone}
+          onCountryChanged={setCountry}
+          required
+          inputAction="done"
+          testId="dev-dark-sheet-phone"
+        />
+      </div>
+      <XGradientButton
+        text={s.continue}
+        height={44}
+        testId="dev-dark-sheet-continue"
+        onPressed={() => onDone(`${country?.dialCode ?? ''} ${phone}`.trim())}
       />
     </>
   );
@@ -129,23 +160,13 @@ export function DevDialogScreen(): ReactNode {
         record(
           rootNavigator.openModal<string>({
             placement: 'bottom',
-            label: s.enhanceYourSecurity,
+            label: s.twoFactorAuthentication,
             render: (close) => (
               <XDarkAlertDialog<string>
-                title={s.enhanceYourSecurity}
+                title={s.twoFactorAuthentication}
                 icon="assets/svgs/ic_shield_chevron.svg"
                 gradientIcon
-                content={
-                  <>
-                    <p className={styles.darkSheetText}>{s.helpProtectYourAccount}</p>
-                    <XGradientButton
-                      text={s.turnOn}
-                      height={44}
-                      testId="dev-dark-sheet-turn-on"
-                      onPressed={() => close('turnOn')}
-                    />
-                  </>
-                }
+                content={<DarkSheetContent onDone={close} />}
                 onClose={close}
               />
             ),

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { RouteDef, RoutePageProps } from '../platform/navigator';
+import { XStateLoadingWidget } from '../widgets/state';
 import { DevRouteNames } from './dev-route-names';
 import type * as DevPages from './index';
 
@@ -16,15 +17,22 @@ type PageName =
   | 'DevStateEmptyNotificationPage'
   | 'DevInputsScreen';
 
+let loaded: Pages | undefined;
+
+async function loadPages(): Promise<Pages> {
+  loaded ??= await import('./index');
+  return loaded;
+}
+
 function lazyPage(name: PageName): ComponentType<RoutePageProps> {
-  const Page = lazy(async () => {
-    const pages: Pages = await import('./index');
-    return { default: pages[name] };
-  });
+  const Lazy = lazy(async () => ({ default: (await loadPages())[name] }));
   function DevGalleryPage(): ReactNode {
+    // Once the pages are loaded, a page opens at once; the choice is fixed for its lifetime.
+    const [Page] = useState(() => loaded?.[name]);
+    if (Page) return <Page />;
     return (
-      <Suspense fallback={null}>
-        <Page />
+      <Suspense fallback={<XStateLoadingWidget />}>
+        <Lazy />
       </Suspense>
     );
   }

@@ -105,7 +105,7 @@ function SettingRoot({ settings }: { readonly settings: SettingBloc }): ReactNod
 
   return (
     <div ref={root} className={styles.app} data-testid="app-root">
-      <ThemeProvider mode={state.themeMode} className={styles.theme}>
+      <ThemeProvider root mode={state.themeMode} className={styles.theme}>
         <NavigatorHost />
       </ThemeProvider>
     </div>
@@ -123,6 +123,12 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
 
   useEffect(() => {
     document.title = APP_TITLE;
+    // Only development builds carry the browser suite's controls; production has no such chunk.
+    if (__STAGING__) {
+      void import('../router/shell-test-controls')
+        .then((controls) => controls.installShellTestControls())
+        .catch((error: unknown) => log.e('the test controls did not load', error));
+    }
   }, []);
 
   useEffect(() => {
@@ -150,6 +156,7 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
     };
   }, [deps]);
 
+  const sessionChecked = useRef(false);
   useEffect(() => {
     if (!listeningToPush) {
       listeningToPush = true;
@@ -159,7 +166,8 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
         log.e('listening to push messages failed', error);
       }
     }
-    // Concurrent registrations share one, so a remount starts no second session.
+    if (sessionChecked.current) return;
+    sessionChecked.current = true;
     if (!deps.hasRSASession()) background(() => deps.resetRSASession(), 'the RSA session');
   }, [deps]);
 

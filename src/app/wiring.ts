@@ -1,4 +1,5 @@
 import { AppInfo, initializeAppInfo } from '../config/app-info';
+import { HomeState } from '../features/home/home-state';
 import { ENV, loadEnv } from '../config/env';
 import { configureXHttp } from '../network/data/common/x-http-hooks';
 import { setTunnelActiveProvider } from '../platform/connectivity';
@@ -41,6 +42,8 @@ export function wireBackendClient(): void {
   const prefs = UserPrefs.instance;
   const t = appTunnel();
   setTunnelActiveProvider(() => t.isVpnActive());
+  // While disconnected the screens show where the device itself is.
+  HomeState.deviceLocation = () => AppInfo.deviceIP.vpnLocation;
   configureXHttp({
     baseUrl: () => ENV.baseUrlAPI,
     deepLinkBaseUrl: () => ENV.deepLinkUrlAPI,

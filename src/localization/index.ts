@@ -6,7 +6,15 @@ export {
   type Texts,
   type TextKey,
 } from './texts';
-export { S, getLocale, setLocale, subscribeLocale, textsFor, localeFromLanguageTag } from './s';
+export {
+  S,
+  getLocale,
+  localizeEnglish,
+  localeFromLanguageTag,
+  setLocale,
+  subscribeLocale,
+  textsFor,
+} from './s';
 export { en } from './en';
 export { ms } from './ms';
 export { ta } from './ta';

@@ -6,6 +6,7 @@ import {
   en,
   getLocale,
   localeFromLanguageTag,
+  localizeEnglish,
   ms,
   setLocale,
   subscribeLocale,
@@ -200,5 +201,17 @@ describe('S and the current locale', () => {
     [undefined, undefined],
   ])('the language tag %j names %j', (tag, locale) => {
     expect(localeFromLanguageTag(tag)).toBe(locale);
+  });
+});
+
+describe('localizeEnglish', () => {
+  afterEach(() => setLocale('en'));
+
+  it('gives the current language text for an English text, and anything else as given', () => {
+    setLocale('ms');
+    expect(localizeEnglish('Connection Successful')).toBe(ms.connectionSuccessful);
+    expect(localizeEnglish('not a text of the app')).toBe('not a text of the app');
+    setLocale('en');
+    expect(localizeEnglish('Connection Successful')).toBe('Connection Successful');
   });
 });

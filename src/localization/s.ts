@@ -62,3 +62,24 @@ export const S = Object.assign((): Texts => tables[current], {
   /** The language codes of the supported locales, in order. */
   supportedLanguageCode: supportedLanguageCodes,
 });
+
+let englishIndex: Map<string, keyof Texts> | undefined;
+
+/**
+ * The current language's text for an English text of the table; other texts come back as given.
+ * For controllers that name their notices by the English text.
+ */
+export function localizeEnglish(english: string): string {
+  if (!englishIndex) {
+    englishIndex = new Map();
+    const en = textsFor('en') as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(en)) {
+      if (typeof value === 'string' && !englishIndex.has(value))
+        englishIndex.set(value, key as keyof Texts);
+    }
+  }
+  const key = englishIndex.get(english);
+  const text: unknown =
+    key === undefined ? undefined : (S() as unknown as Record<string, unknown>)[key];
+  return typeof text === 'string' ? text : english;
+}

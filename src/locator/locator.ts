@@ -19,6 +19,7 @@ import { appPorts } from '../router/app-ports';
 import { AppRouter } from '../router/app-router';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XToast } from '../widgets/toast';
+import { localizeEnglish } from '../localization';
 
 function createAccountBloc(): AccountBloc {
   return new AccountBloc({
@@ -58,6 +59,7 @@ function createHomeBloc(): HomeBloc {
     toast: { success: (m) => XToast.success(m), error: (m) => XToast.error(m) },
     account: { userId: () => getIt.get(AccountBloc).state.data.id },
     ads: { loadData: () => appPorts().ads?.loadData() },
+    translate: localizeEnglish,
   });
 }
 

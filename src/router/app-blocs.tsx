@@ -12,9 +12,7 @@ const Provider = BlocProvider as unknown as <B extends object>(props: {
   children: ReactNode;
 }) => ReactNode;
 
-const useProvided = useProvidedBloc as unknown as <B extends object>(
-  type: ControllerClass<B>,
-) => B;
+const useProvided = useProvidedBloc as unknown as <B extends object>(type: ControllerClass<B>) => B;
 
 /** Provides an app-wide controller to the views below. */
 export function AppBlocProvider<B extends object>(props: {
@@ -22,9 +20,11 @@ export function AppBlocProvider<B extends object>(props: {
   readonly value: B;
   readonly children: ReactNode;
 }): ReactNode {
-  return <Provider type={props.type} value={props.value}>
-    {props.children}
-  </Provider>;
+  return (
+    <Provider type={props.type} value={props.value}>
+      {props.children}
+    </Provider>
+  );
 }
 
 /** The controller of that type provided above the calling view. */

@@ -145,7 +145,11 @@ describe('the two-factor change entry', () => {
 
   const failure = (code: number, message: string): MResult<unknown> =>
     MResult.response(
-      new MResponse<unknown>({ code, msg: 'FAIL', error: new MError([['non_field_errors', message]]) }),
+      new MResponse<unknown>({
+        code,
+        msg: 'FAIL',
+        error: new MError([['non_field_errors', message]]),
+      }),
     );
 
   beforeEach(() => {

@@ -144,8 +144,7 @@ export class AppCoordinator {
     const sheet = (render: (close: (result?: unknown) => void) => ReactNode) =>
       rootNavigator.openModal<unknown>({ placement: 'bottom', render });
     return changeTwoFactor(user, {
-      inputPhone: (flow) =>
-        sheet((close) => appPorts().twoFactor.inputPhoneSheet(flow, close)),
+      inputPhone: (flow) => sheet((close) => appPorts().twoFactor.inputPhoneSheet(flow, close)),
       verify: (flow, phone) =>
         sheet((close) => appPorts().twoFactor.verifyPhoneSheet(flow, phone, close)),
     });

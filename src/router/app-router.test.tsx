@@ -58,29 +58,75 @@ describe('the route table', () => {
     ['/notifications', undefined, '/notifications', 'notifications-view'],
     ['/server-ip', undefined, '/server-ip', 'server-ip-view'],
     ['/sign-in', undefined, '/sign-in', 'signin-view'],
-    ['/signin-verification', 'SigninBloc', '/sign-in/signin-verification', 'signin-verification-view'],
+    [
+      '/signin-verification',
+      'SigninBloc',
+      '/sign-in/signin-verification',
+      'signin-verification-view',
+    ],
     ['/sign-up', undefined, '/sign-in/sign-up', 'signup-view'],
-    ['/signup-verification', 'SignupBloc', '/sign-in/sign-up/signup-verification', 'signup-verification-view'],
+    [
+      '/signup-verification',
+      'SignupBloc',
+      '/sign-in/sign-up/signup-verification',
+      'signup-verification-view',
+    ],
     ['/forgot-enter-email', undefined, '/sign-in/forgot-enter-email', 'forgot-input-view'],
-    ['/forgot-verification', 'ForgotBloc', '/sign-in/forgot-enter-email/forgot-verification', 'forgot-verification-view'],
-    ['/forgot-new-password', 'ForgotBloc', '/sign-in/forgot-enter-email/forgot-new-password', 'forgot-password-view'],
-    ['/forgot-verification-type', 'ForgotBloc', '/sign-in/forgot-enter-email/forgot-verification-type', 'forgot-verification-type-view'],
+    [
+      '/forgot-verification',
+      'ForgotBloc',
+      '/sign-in/forgot-enter-email/forgot-verification',
+      'forgot-verification-view',
+    ],
+    [
+      '/forgot-new-password',
+      'ForgotBloc',
+      '/sign-in/forgot-enter-email/forgot-new-password',
+      'forgot-password-view',
+    ],
+    [
+      '/forgot-verification-type',
+      'ForgotBloc',
+      '/sign-in/forgot-enter-email/forgot-verification-type',
+      'forgot-verification-type-view',
+    ],
     ['/2fa-ask-turn-on', 'user', '/sign-in/2fa-ask-turn-on', 'two-fa-ask-turn-on-view'],
     ['/', undefined, '/', 'home-view'],
     ['/statistics', undefined, '/statistics', 'statistics-view'],
     ['/account', undefined, '/account', 'account-home-view'],
     ['/dev', undefined, '/dev', 'dev-screen'],
     ['/settings', undefined, '/settings', 'setting-view'],
-    ['/edit-profile-verification', 'ProfileEditBloc', '/edit-profile-verification', 'profile-edit-verification-view'],
-    ['/profile-request-change-phone', 'ProfileEditBloc', '/profile-request-change-phone', 'profile-request-change-phone'],
-    ['/delete-account-verification', undefined, '/delete-account-verification', 'delete-account-verification-view'],
+    [
+      '/edit-profile-verification',
+      'ProfileEditBloc',
+      '/edit-profile-verification',
+      'profile-edit-verification-view',
+    ],
+    [
+      '/profile-request-change-phone',
+      'ProfileEditBloc',
+      '/profile-request-change-phone',
+      'profile-request-change-phone',
+    ],
+    [
+      '/delete-account-verification',
+      undefined,
+      '/delete-account-verification',
+      'delete-account-verification-view',
+    ],
     ['/new-password', undefined, '/new-password', 'new-password-view'],
-    ['/new-password-verification', 'NewPasswordCubit', '/new-password-verification', 'new-password-verification-view'],
+    [
+      '/new-password-verification',
+      'NewPasswordCubit',
+      '/new-password-verification',
+      'new-password-verification-view',
+    ],
     ['/language', undefined, '/language', 'language-page'],
   ])('%s (argument %s) shows its page at %s', async (name, argType, location, testId) => {
     const shell = setUpShell({ user: signedInUser, pages: {} });
     render(shell.render());
-    const arg = argType === undefined ? undefined : argType === 'user' ? signedInUser : flow(argType);
+    const arg =
+      argType === undefined ? undefined : argType === 'user' ? signedInUser : flow(argType);
     act(() => AppCoordinator.goNamed(name, arg));
     expect(rootNavigator.location).toBe(location);
     await waitFor(() => expect(topRoute()).toBe(name));
@@ -107,15 +153,42 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['a code step without its flow (a reload)', () => AppCoordinator.goNamed('/signin-verification')],
-    ['a flow of the wrong type', () => AppCoordinator.goNamed('/new-password-verification', flow('SigninBloc'))],
-    ['a typed address of a nested step', () => AppCoordinator.goNamed('/sign-in/sign-up/signup-verification')],
+    [
+      'a code step without its flow (a reload)',
+      () => AppCoordinator.goNamed('/signin-verification'),
+    ],
+    [
+      'a flow of the wrong type',
+      () => AppCoordinator.goNamed('/new-password-verification', flow('SigninBloc')),
+    ],
+    [
+      'a typed address of a nested step',
+      () => AppCoordinator.goNamed('/sign-in/sign-up/signup-verification'),
+    ],
     ['a pushed page without its user', () => void AppCoordinator.push('/2fa-ask-turn-on')],
-    ['a step whose parent lacks its user', () => AppCoordinator.goNamed('/2fa-input-phone', flow('TwoFABloc'))],
+    [
+      'a step whose parent lacks its user',
+      () => AppCoordinator.goNamed('/2fa-input-phone', flow('TwoFABloc')),
+    ],
   ])('sends %s home', (_what, open) => {
     setUpShell();
     act(open);
     expect(stack()).toEqual(['shell(/)']);
+  });
+});
+
+describe('the stand-in pages', () => {
+  it('offer Back only above another page, not on a tab under a dialog', async () => {
+    const shell = setUpShell();
+    render(shell.render());
+    act(() => AppCoordinator.goHome());
+    act(() => void rootNavigator.openModal({ render: () => <p>dialog</p> }));
+    expect(screen.queryByTestId('home-view-back')).toBeNull();
+    act(() => void rootNavigator.pop());
+    act(() => void AppCoordinator.pushSearch());
+    await waitFor(() => expect(topRoute()).toBe('/search'));
+    fireEvent.click(screen.getByTestId('search-view-back'));
+    await waitFor(() => expect(topRoute()).toBe('/'));
   });
 });
 
@@ -230,7 +303,11 @@ describe('the dashboard shell', () => {
     const shell = setUpShell({ user: signedInUser });
     const { calls, lifecycle } = shell.dashboard;
     render(shell.render());
-    const startSteps = ['checkConnectVPNAndroid', 'checkLastLocationConnect', 'checkBackgroundNotification'];
+    const startSteps = [
+      'checkConnectVPNAndroid',
+      'checkLastLocationConnect',
+      'checkBackgroundNotification',
+    ];
 
     act(() => AppCoordinator.goHome());
     await waitFor(() => expect(calls).toHaveLength(3));

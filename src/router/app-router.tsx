@@ -22,6 +22,19 @@ import {
 } from '../platform/navigator';
 import { AppRouteNames, RoutePaths } from './app-route-names';
 import { NotFoundView, placeholderPage } from './placeholder-page';
+import { HomeView } from '../features/home/home-view';
+import { SearchView } from '../features/search/search-view';
+import { ServerIPView } from '../features/server_ip/server-ip-view';
+import { StatisticsView } from '../features/statistics/statistics-view';
+import { SigninView } from '../features/authentication/signin/signin-view';
+import { SigninVerificationView } from '../features/authentication/signin/signin-verification-view';
+import { NewPasswordView } from '../features/authentication/new_password/new-password-view';
+import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
+
+/** A page component typed for the route table, whatever argument it takes. */
+function page<P>(component: ComponentType<P>): ComponentType<RoutePageProps> {
+  return component as unknown as ComponentType<RoutePageProps>;
+}
 
 /** Slide directions of the slide page. */
 export const Transition = {
@@ -31,8 +44,7 @@ export const Transition = {
 
 /** An argument that is the flow controller of the given type (checked by its stable name). */
 function flowOf(typeName: string): ArgCheck<Cubit<unknown>> {
-  return (value): value is Cubit<unknown> =>
-    value instanceof Cubit && value.typeName === typeName;
+  return (value): value is Cubit<unknown> => value instanceof Cubit && value.typeName === typeName;
 }
 
 const isUser: ArgCheck<MUser> = (value): value is MUser => value instanceof MUser;
@@ -65,11 +77,11 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
   AllowNotificationView: placeholderPage('AllowNotificationView'),
-  SearchView: placeholderPage('SearchView'),
+  SearchView: page(SearchView),
   NotificationsView: placeholderPage('NotificationsView'),
-  ServerIPView: placeholderPage('ServerIPView', 'server-ip-view'),
-  SigninView: placeholderPage('SigninView'),
-  SigninVerificationView: placeholderPage('SigninVerificationView'),
+  ServerIPView: page(ServerIPView),
+  SigninView: page(SigninView),
+  SigninVerificationView: page(SigninVerificationView),
   SignupView: placeholderPage('SignupView'),
   SignupVerificationView: placeholderPage('SignupVerificationView'),
   ForgotInputView: placeholderPage('ForgotInputView'),
@@ -79,16 +91,16 @@ export const AppPages = {
   TwoFAAskTurnOnView: placeholderPage('TwoFAAskTurnOnView', 'two-fa-ask-turn-on-view'),
   TwoFAInputPhoneView: placeholderPage('TwoFAInputPhoneView', 'two-fa-input-phone-view'),
   TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
-  HomeView: placeholderPage('HomeView', 'home-view'),
-  StatisticsView: withSpeedTest(placeholderPage('StatisticsView')),
+  HomeView: page(HomeView),
+  StatisticsView: withSpeedTest(page(StatisticsView)),
   AccountHomeView: placeholderPage('AccountHomeView'),
   DevScreen: withSpeedTest(placeholderPage('DevScreen')),
   SettingView: SettingView as ComponentType<RoutePageProps>,
   ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
   ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
   DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
-  NewPasswordView: placeholderPage('NewPasswordView'),
-  NewPasswordVerificationView: placeholderPage('NewPasswordVerificationView'),
+  NewPasswordView: page(NewPasswordView),
+  NewPasswordVerificationView: page(NewPasswordVerificationView),
   LanguagePage: LanguageRoute as ComponentType<RoutePageProps>,
 };
 
@@ -202,7 +214,7 @@ export function appRouteTable({
         arg: flowOf('ProfileEditBloc'),
       },
       { path: RoutePaths.deleteAccountVerification, page: P.DeleteAccountVerificationView },
-      { path: RoutePaths.newPassword, page: P.NewPasswordView },
+      { path: RoutePaths.newPassword, page: P.NewPasswordView, arg: isUser },
       {
         path: RoutePaths.newPasswordVerification,
         page: P.NewPasswordVerificationView,

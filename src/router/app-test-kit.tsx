@@ -11,6 +11,7 @@ import { MToken } from '../network/model/m-token';
 import { MUser } from '../network/model/m-user';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeLifecycle } from '../platform/lifecycle/app-lifecycle';
+import { useBloc } from '../platform/bloc';
 import { getIt } from '../platform/locator';
 import { NavigatorHost, rootNavigator, rootOverlays } from '../platform/navigator';
 import { FakePingService } from '../platform/ping/fake-ping';
@@ -180,6 +181,11 @@ export function installDashboardRecorder(account: () => AccountBloc): DashboardR
   return { calls, lifecycle, blocs };
 }
 
+function Themed(props: { settings: SettingBloc; children: ReactNode }): ReactNode {
+  const { themeMode } = useBloc(props.settings);
+  return <ThemeProvider mode={themeMode}>{props.children}</ThemeProvider>;
+}
+
 export interface ShellHarness {
   account: AccountBloc;
   settings: SettingBloc;
@@ -193,9 +199,14 @@ export interface ShellHarness {
  * browser history) and the start-up screen replaced by a stub, so tests start where they go.
  */
 export function setUpShell(
-  options: { user?: MUser; staging?: boolean; pages?: Partial<AppPageSet> } = {},
+  options: {
+    user?: MUser;
+    staging?: boolean;
+    pages?: Partial<AppPageSet>;
+    account?: Partial<AccountBlocDeps>;
+  } = {},
 ): ShellHarness {
-  const { bloc: account } = makeAccountBloc({ user: options.user });
+  const { bloc: account } = makeAccountBloc({ user: options.user, overrides: options.account });
   const settings = makeSettingBloc();
   const home = makeHomeBloc();
   getIt.registerLazySingleton(AccountBloc, () => account);
@@ -218,9 +229,9 @@ export function setUpShell(
         <AppBlocProvider type={SettingBloc} value={settings}>
           <AppBlocProvider type={AccountBloc} value={account}>
             <AppBlocProvider type={HomeBloc} value={home}>
-              <ThemeProvider mode={settings.state.themeMode}>
+              <Themed settings={settings}>
                 <NavigatorHost />
-              </ThemeProvider>
+              </Themed>
             </AppBlocProvider>
           </AppBlocProvider>
         </AppBlocProvider>

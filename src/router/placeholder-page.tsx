@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { useNavigator, type RoutePageProps } from '../platform/navigator';
+import { useNavigator, useRoute, type Navigator, type RoutePageProps } from '../platform/navigator';
 import { XRoundBackButton } from '../widgets/buttons';
 import styles from './placeholder-page.module.css';
 
@@ -11,12 +11,22 @@ export function testIdOf(name: string): string {
     .toLowerCase();
 }
 
+/** Whether a page lies above the bottom page of the root stack (or of the tab shell there). */
+function hasPageBelow(navigator: Navigator, entryId: string): boolean {
+  const bottom = navigator.entries.find((e) => e.kind !== 'modal');
+  if (!bottom || bottom.id === entryId) return false;
+  return !(bottom.kind === 'shell' && bottom.stack[0]?.id === entryId);
+}
+
 function PlaceholderBody({ name, testId }: { name: string; testId: string }): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   return (
     <div className={styles.page} data-testid={testId} data-placeholder={name}>
       <header className={styles.bar}>
-        {navigator.canPop() ? <XRoundBackButton testId={`${testId}-back`} /> : null}
+        {hasPageBelow(navigator, route.entryId) ? (
+          <XRoundBackButton testId={`${testId}-back`} />
+        ) : null}
       </header>
       <h1 className={styles.title}>{name}</h1>
     </div>
@@ -38,10 +48,13 @@ export function placeholderPage(
 /** The page for a location that matches no route. */
 export function NotFoundView({ location }: { readonly location: string }): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   return (
     <div className={styles.page} data-testid="not-found-view" data-location={location}>
       <header className={styles.bar}>
-        {navigator.canPop() ? <XRoundBackButton testId="not-found-back" /> : null}
+        {hasPageBelow(navigator, route.entryId) ? (
+          <XRoundBackButton testId="not-found-back" />
+        ) : null}
       </header>
       <h1 className={styles.title}>Page not found</h1>
     </div>

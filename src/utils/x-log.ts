@@ -45,8 +45,9 @@ export function createLogger(tag?: string): XLogger {
     const head = `┌${FRAME}\n│ ${level.toUpperCase()}${tag ? ` [${tag}]` : ''} ${message}`;
     const body = data === undefined ? '' : `\n│ ${JSON.stringify(redact(data))}`;
     const text = `${head}${body}\n└${FRAME}`;
-    if (level === 'fatal' || level === 'error') logSettings.sink.error(text);
-    else logSettings.sink.log(text);
+    // One channel for every level: the framed text names its level, and the browser's error
+    // channel stays for real failures.
+    logSettings.sink.log(text);
   };
   return {
     f: (m, d) => write('fatal', m, d),

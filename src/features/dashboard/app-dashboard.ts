@@ -13,7 +13,10 @@ import { tabOfLocation } from './x-navigation-bar-items';
 export interface DashboardServices {
   /** A new controller for a new dashboard, on the tab of the location it is built for. */
   createBloc(location: string): DashboardBloc;
-  home(): Pick<HomeBloc, 'checkLastLocationConnect' | 'checkConnectVPNAndroid' | 'syncCurrentConnect'>;
+  home(): Pick<
+    HomeBloc,
+    'checkLastLocationConnect' | 'checkConnectVPNAndroid' | 'syncCurrentConnect'
+  >;
   checkBackgroundNotification(): Promise<unknown>;
   loadNotificationCount(): Promise<unknown>;
   /** The browser's life cycle when absent. */

@@ -82,10 +82,14 @@ export class DashboardBloc extends Cubit<XNavigationBarItems> {
     this.#deps.setAskTurnOnTwoFA(user.id);
     if (asked || user.is2faEnabled) return false;
     const t = S();
-    const answer = await this.#deps.showConfirmDialog(t.enhanceYourSecurity, t.recommend2faMessage, {
-      textYes: t.goToSettings,
-      textNo: t.maybeLater,
-    });
+    const answer = await this.#deps.showConfirmDialog(
+      t.enhanceYourSecurity,
+      t.recommend2faMessage,
+      {
+        textYes: t.goToSettings,
+        textNo: t.maybeLater,
+      },
+    );
     if (answer === true) this.onDestinationSelected(XNavigationBarItems.account.index);
     return true;
   }

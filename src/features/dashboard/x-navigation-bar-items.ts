@@ -20,7 +20,12 @@ const item = (
 /** The dashboard's tabs, in their order. */
 export const XNavigationBarItems = {
   home: item(0, AppRouteNames.home, 'assets/svgs/bar_home.svg', () => S().home),
-  statistics: item(1, AppRouteNames.statistics, 'assets/svgs/bar_dashboard.svg', () => S().dashboard),
+  statistics: item(
+    1,
+    AppRouteNames.statistics,
+    'assets/svgs/bar_dashboard.svg',
+    () => S().dashboard,
+  ),
   account: item(2, AppRouteNames.account, 'assets/svgs/bar_profile.svg', () => S().account),
 } as const;
 

@@ -59,7 +59,12 @@ function LightConnectButton({ status, enabled, onTap }: HomeConnectButtonProps):
   );
 }
 
-function DarkConnectButton({ status, enabled, onTap, screenWidth }: HomeConnectButtonProps): ReactNode {
+function DarkConnectButton({
+  status,
+  enabled,
+  onTap,
+  screenWidth,
+}: HomeConnectButtonProps): ReactNode {
   const s = useS();
   const connected = status === ConnectStatus.connected;
   const off = status === ConnectStatus.disconnected || status === ConnectStatus.error;

@@ -66,7 +66,11 @@ export function HomeCountryTitle({ selectCountry, onTap }: HomeCountryTitleProps
       <IconNearMe size={20} className={styles.primaryIcon} />
       <span className={styles.titleLightLocation}>
         {chosen && (
-          <LocationFlag code={location.location.code} width={24} frame="var(--home-flag-frame-light)" />
+          <LocationFlag
+            code={location.location.code}
+            width={24}
+            frame="var(--home-flag-frame-light)"
+          />
         )}
         <span className={styles.titleLightText}>
           {chosen ? `${name}${location.isTwoHops ? ` (${TWO_HOP})` : ''}` : s.selectLocation}

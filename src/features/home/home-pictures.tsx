@@ -18,10 +18,7 @@ export function IconPower(p: IconProps): ReactNode {
 export function IconShieldTick(p: IconProps): ReactNode {
   return (
     <SvgIcon {...p}>
-      <path
-        d="M12 2.5l8 3.2v6c0 4.9-3.4 8.9-8 10.3-4.6-1.4-8-5.4-8-10.3v-6z"
-        fill="currentColor"
-      />
+      <path d="M12 2.5l8 3.2v6c0 4.9-3.4 8.9-8 10.3-4.6-1.4-8-5.4-8-10.3v-6z" fill="currentColor" />
       <path
         d="M8.3 12.2l2.6 2.6 4.9-5.2"
         fill="none"
@@ -89,8 +86,8 @@ export function PictureDarkShield(p: IconProps): ReactNode {
       <defs>
         <radialGradient id={`${id}-halo`} cx="0.5" cy="0.5" r="0.5">
           <stop offset="0.12" stopColor="var(--home-shield-halo)" stopOpacity="0.5" />
-          <stop offset="0.35" stopColor="var(--home-shield-halo)" stopOpacity="0.12" />
-          <stop offset="0.6" stopColor="var(--home-shield-halo)" stopOpacity="0" />
+          <stop offset="0.3" stopColor="var(--home-shield-halo)" stopOpacity="0.12" />
+          <stop offset="0.42" stopColor="var(--home-shield-halo)" stopOpacity="0" />
         </radialGradient>
         <linearGradient id={`${id}-body`} x1="0" y1="0" x2="1" y2="1">
           <stop offset="0" stopColor="var(--c-gradient-start)" />
@@ -99,18 +96,16 @@ export function PictureDarkShield(p: IconProps): ReactNode {
       </defs>
       <circle cx="300" cy="300" r="300" fill={`url(#${id}-halo)`} />
       <g fill="none" stroke="var(--home-shield-halo)" strokeWidth="2">
-        <circle cx="300" cy="300" r="118" opacity="0.45" />
-        <circle cx="300" cy="300" r="146" opacity="0.25" strokeDasharray="4 10" />
+        <circle cx="300" cy="300" r="104" opacity="0.45" />
+        <circle cx="300" cy="300" r="120" opacity="0.25" strokeDasharray="4 10" />
       </g>
-      <path
-        d="M300 200l78 31v57c0 47-33 86-78 100-45-14-78-53-78-100v-57z"
-        fill={`url(#${id}-body)`}
-      />
-      <path
-        d="M300 222l58 23v43c0 35-24 64-58 75z"
-        fill="var(--c-white)"
-        opacity="0.14"
-      />
+      <g transform="translate(300 300) scale(0.85) translate(-300 -300)">
+        <path
+          d="M300 200l78 31v57c0 47-33 86-78 100-45-14-78-53-78-100v-57z"
+          fill={`url(#${id}-body)`}
+        />
+        <path d="M300 222l58 23v43c0 35-24 64-58 75z" fill="var(--c-white)" opacity="0.14" />
+      </g>
     </SvgIcon>
   );
 }

@@ -74,7 +74,8 @@ export class TestSpeedTestBloc extends TestSpeedBloc {
 }
 
 export function makeAccountBloc(userId = 0): AccountBloc {
-  const user = userId === 0 ? MUser.empty : new MUser({ ...MUser.empty, id: userId, username: 'tester' });
+  const user =
+    userId === 0 ? MUser.empty : new MUser({ ...MUser.empty, id: userId, username: 'tester' });
   const done = (): Promise<undefined> => Promise.resolve(undefined);
   const bloc = new AccountBloc({
     prefs: {

@@ -146,7 +146,13 @@ export function HomeView(): ReactNode {
   );
 }
 
-function StatusText({ status, upper = false }: { status: ConnectStatus; upper?: boolean }): ReactNode {
+function StatusText({
+  status,
+  upper = false,
+}: {
+  status: ConnectStatus;
+  upper?: boolean;
+}): ReactNode {
   const s = useS();
   const label = statusLabel(status, s);
   return (

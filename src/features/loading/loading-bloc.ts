@@ -80,12 +80,8 @@ export class LoadingBloc extends Cubit<LoadingState> {
   }
 
   async #checkForceUpdate(): Promise<boolean> {
-    let needed = false;
-    try {
-      needed = await this.#deps.needForceUpdate();
-    } catch {
-      needed = false;
-    }
+    // A failing check counts as "no update needed".
+    const needed = await this.#deps.needForceUpdate().catch(() => false);
     if (needed) this.#deps.showForceUpdate();
     return needed;
   }

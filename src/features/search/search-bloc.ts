@@ -30,7 +30,10 @@ export class SearchBloc extends Cubit<SearchState> {
       data = MHandle.result<MVPNLocations>(await this.#repository.search());
     } catch {
       // Repositories answer results; should one throw all the same, the screen offers a retry.
-      data = new MHandle<MVPNLocations>({ status: MStatus.failure, message: S().somethingWentWrong });
+      data = new MHandle<MVPNLocations>({
+        status: MStatus.failure,
+        message: S().somethingWentWrong,
+      });
     }
     if (this.isClosed || request !== this.#request) return;
     this.emit(this.state.copyWith({ data }));

@@ -11,11 +11,7 @@ import { cx } from '../../widgets/common/cx';
 import { useKitA11y } from '../../widgets/common/kit-a11y';
 import { DismissKeyBoard } from '../../widgets/forms/dismiss-keyboard';
 import { IconCaretLeft, IconClose, IconSearch } from '../../widgets/icons/line-icons';
-import {
-  XStateEmptyWidget,
-  XStateErrorWidget,
-  XStateLoadingWidget,
-} from '../../widgets/state';
+import { XStateEmptyWidget, XStateErrorWidget, XStateLoadingWidget } from '../../widgets/state';
 import { Utils } from '../../utils/utils';
 import { HomeBloc } from '../home/home-bloc';
 import { TWO_HOP } from '../home/home-country-title';

@@ -42,7 +42,10 @@ export class StatisticsBloc extends Cubit<StatisticsState> {
       void this.#deps.loadDeviceIP().catch((error: unknown) => log.e('loadDeviceIP failed', error));
     }
     void this.getData();
-    this.#timer = setInterval(() => void this.getData({ ignoreLoading: true }), this.#deps.refreshMs);
+    this.#timer = setInterval(
+      () => void this.getData({ ignoreLoading: true }),
+      this.#deps.refreshMs,
+    );
   }
 
   /** Fetches the statistics; an answer that comes after the close is dropped. */

@@ -44,7 +44,10 @@ export interface StatisticsViewProps {
 }
 
 /** The Dashboard tab at "/statistics": the connection at a glance. */
-export function StatisticsView({ createBloc, onOpenSpeedTest }: StatisticsViewProps = {}): ReactNode {
+export function StatisticsView({
+  createBloc,
+  onOpenSpeedTest,
+}: StatisticsViewProps = {}): ReactNode {
   const bloc = useScreenBloc(createBloc ?? (() => new StatisticsBloc()));
   const s = useS();
   const Banner = appPorts().adsBanner;
@@ -56,7 +59,11 @@ export function StatisticsView({ createBloc, onOpenSpeedTest }: StatisticsViewPr
       <div className={styles.adSlot} data-ad-slot="dashboardTop" data-testid="statistics-ad-slot">
         {Banner && <Banner position="dashboardTop" />}
       </div>
-      {bloc ? <RedrawnTiles bloc={bloc} onOpenSpeedTest={onOpenSpeedTest} /> : <Tiles onOpenSpeedTest={onOpenSpeedTest} />}
+      {bloc ? (
+        <RedrawnTiles bloc={bloc} onOpenSpeedTest={onOpenSpeedTest} />
+      ) : (
+        <Tiles onOpenSpeedTest={onOpenSpeedTest} />
+      )}
     </div>
   );
 }
@@ -209,7 +216,13 @@ function Tile({ label, icon, value, valueColor, onTap, testId }: TileProps): Rea
       <span className={styles.tileIcon}>{icon}</span>
       <span className={styles.tileTexts}>
         <span className={styles.label}>{label}</span>
-        <FitText max={14} min={8} className={styles.value} style={valueStyle} testId={`${testId}-value`}>
+        <FitText
+          max={14}
+          min={8}
+          className={styles.value}
+          style={valueStyle}
+          testId={`${testId}-value`}
+        >
           {value}
         </FitText>
       </span>

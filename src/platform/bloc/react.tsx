@@ -1,7 +1,8 @@
 import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 
-type AnyCubit = Cubit<unknown>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- listener sets make Cubit<S> invariant in S
+type AnyCubit = Cubit<any>;
 type CubitClass<B extends AnyCubit> = abstract new (...args: never[]) => B;
 
 /** The current state of a controller; re-renders on every emitted state. */

@@ -18,7 +18,9 @@ function advance(ms: number): void {
   for (let left = ms; left > 0; left -= 1000) {
     const step = Math.min(1000, left);
     clock.now += step;
-    act(() => vi.advanceTimersByTime(step));
+    act(() => {
+      vi.advanceTimersByTime(step);
+    });
   }
 }
 

@@ -6,7 +6,6 @@ import type { Texts } from '../../localization';
 import type { MResult } from '../../network/model';
 import { useBloc } from '../../platform/bloc';
 import { OtpCountdownProvider } from './otp-countdown-context';
-import { useTheme } from '../../theme';
 import { Validator } from '../../utils/validators';
 import { XPattern } from '../common';
 import { DismissKeyBoard } from '../forms/dismiss-keyboard';
@@ -57,7 +56,6 @@ function VerificationBody({
   leading,
 }: VerificationViewProps & { bloc: OtpCountdownBloc }): ReactNode {
   const t = useS();
-  const { isLightMode } = useTheme();
   const state = useBloc(bloc);
   const otp = state.otp;
   const barProps = leading === undefined ? {} : { leading };
@@ -79,7 +77,6 @@ function VerificationBody({
             errorText={otp.pure ? null : otp.errorOf(t)}
             focusNode={bloc.focusNode}
             onChanged={(text) => bloc.onOtpChanged(text)}
-            light={isLightMode}
           />
           <XOtpCountdownView />
         </div>

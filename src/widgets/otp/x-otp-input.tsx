@@ -32,7 +32,10 @@ export interface XOTPInputProps {
   focusNode?: FocusNode;
   /** Called with every new text of the field. */
   onChanged: (text: string) => void;
-  /** Dark digits on near-white cells; white on near-black otherwise. */
+  /**
+   * Dark digits on near-white cells (true) or white digits on near-black ones (false); the
+   * look's when absent: light in the light look.
+   */
   light?: boolean;
   autoFocus?: boolean;
   testId?: string;
@@ -44,7 +47,7 @@ export function XOTPInput({
   errorText,
   focusNode,
   onChanged,
-  light = false,
+  light,
   autoFocus = true,
   testId = 'XOTPInput',
 }: XOTPInputProps): ReactNode {
@@ -114,7 +117,11 @@ export function XOTPInput({
 
   return (
     <div
-      className={cx(styles.otp, light && styles.light)}
+      className={cx(
+        styles.otp,
+        light === true && styles.light,
+        light === undefined && styles.followLook,
+      )}
       style={{ '--cell-w': `${width}px` } as CSSProperties}
       data-keeps-keyboard=""
     >

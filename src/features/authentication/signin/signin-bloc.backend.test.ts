@@ -68,7 +68,6 @@ interface Recorded {
   tokens: MToken[];
   events: [string, Record<string, number>][];
   nav: [string, unknown][];
-  httpLogOuts: () => number;
 }
 
 let prefs: UserPrefs;
@@ -97,7 +96,6 @@ function makeBloc(options: { online?: boolean } = {}): { bloc: SigninBloc; rec: 
     tokens: [],
     events: [],
     nav: [],
-    httpLogOuts: () => httpCalls.logOut,
   };
   const deps: SigninDeps = {
     signRepository: repository,

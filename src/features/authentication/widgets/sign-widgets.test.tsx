@@ -58,7 +58,9 @@ describe('SignAppBar', () => {
     act(() => void navigator.push('/b'));
     const back = screen.getByTestId('SignAppBar-back');
     expect(topBar()).toContainElement(back);
-    act(() => fireEvent.click(back));
+    act(() => {
+      fireEvent.click(back);
+    });
     expect(navigator.location).toBe('/a');
   });
 

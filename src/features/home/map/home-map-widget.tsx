@@ -116,9 +116,7 @@ export function HomeMapWidget({ location, status, screen }: HomeMapWidgetProps):
       <div className={styles.area} style={area}>
         <div className={styles.box} style={box} data-tone={tone} data-testid="home-map-box">
           <WorldPicture />
-          {place.marker && (
-            <MapMarker x={place.marker.x} y={place.marker.y} status={status} />
-          )}
+          {place.marker && <MapMarker x={place.marker.x} y={place.marker.y} status={status} />}
         </div>
       </div>
     </div>

@@ -54,8 +54,18 @@ export function firstMotion(location: MVPNLocation): MapMotion {
 }
 
 /** A move to a new location that starts from wherever the map is now. */
-export function moveTo(motion: MapMotion, location: MVPNLocation, now: number, reduceMotion = false): MapMotion {
-  return { from: viewAt(motion, now, reduceMotion), to: viewFor(location), animate: true, startedAt: now };
+export function moveTo(
+  motion: MapMotion,
+  location: MVPNLocation,
+  now: number,
+  reduceMotion = false,
+): MapMotion {
+  return {
+    from: viewAt(motion, now, reduceMotion),
+    to: viewFor(location),
+    animate: true,
+    startedAt: now,
+  };
 }
 
 function prefersReducedMotion(): boolean {

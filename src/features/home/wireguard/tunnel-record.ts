@@ -1,17 +1,8 @@
 import type { MWireGuardConfiguration } from './m-wireguard-configuration';
 
-/** The flat form the tunnel plug-in takes. Keys in this order; every value a text. */
-export interface TunnelRecord {
-  readonly name: string;
-  readonly address: string;
-  readonly listenPort: string;
-  readonly dnsServer: string;
-  readonly privateKey: string;
-  readonly peerAllowedIp: string;
-  readonly peerPublicKey: string;
-  readonly peerEndpoint: string;
-  readonly peerPresharedKey: string;
-}
+/** The flat form the tunnel plug-in takes (keys in this order; every value a text). */
+export type { TunnelRecord } from '../../../platform/tunnel/tunnel-plugin';
+import type { TunnelRecord } from '../../../platform/tunnel/tunnel-plugin';
 
 export const IterableExt = {
   /** The first element, or undefined for an empty list. */

@@ -417,12 +417,15 @@ export class XHttp {
   ): Promise<HandleUnauthorizedType> {
     const accessToken = this.#accessToken;
     const refreshToken = this.#refreshToken;
+    const usedOwnToken = !options.ignoreToken && options.token === undefined;
     if (accessToken === '' || refreshToken === '') {
+      // A sign-in step refused without a session (the device limit, a code step) is the screen's
+      // to show: there is no session to end, and a forced sign-out would bounce it away.
+      if (!usedOwnToken) return HandleUnauthorizedType.unauthorized;
       this.#logOut();
       return HandleUnauthorizedType.unauthorized;
     }
     // Sent with our own access token, which has been renewed since: send it again with the new one.
-    const usedOwnToken = !options.ignoreToken && options.token === undefined;
     if (usedOwnToken && bearer !== accessToken) return HandleUnauthorizedType.refreshToken;
     if (await this.#refreshOnce(refreshToken)) return HandleUnauthorizedType.refreshToken;
     this.#logOut();

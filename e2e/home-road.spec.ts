@@ -1,0 +1,317 @@
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { snap, watchConsole } from './helpers';
+
+// The road the app exists for, against the development backend with the simulated tunnel:
+// sign in, choose a location, connect, see it up, look at the statistics, disconnect. Each test
+// signs in a fresh account (each browser context is a new device, and accounts allow two).
+
+type Look = 'light' | 'dark';
+type Lang = 'en' | 'ta';
+
+const PASSWORD = 'Demo@12345';
+const CONNECT_PATH = '/api/vpn_integration/connect/';
+
+/** Console errors of the page, less the development build's controller log lines. */
+function expectNoConsoleErrors(watch: { errors: string[] }): void {
+  expect(watch.errors.filter((line) => !/\[bloc\] Create \w+/.test(line))).toEqual([]);
+}
+
+function top(page: Page): Locator {
+  return page.locator('section[data-route]');
+}
+
+async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', route);
+}
+
+let made = 0;
+
+/** A fresh, active account; its id names its per-user preferences. */
+async function makeUser(request: APIRequestContext): Promise<{ id: number; username: string }> {
+  made += 1;
+  const tag = `${Date.now().toString(36)}${made}`;
+  const res = await request.post('/__test/users', {
+    data: {
+      username: `road${tag}`,
+      email: `road${tag}@sorvane.test`,
+      password: PASSWORD,
+      isActive: true,
+    },
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  const body = (await res.json()) as { data: { user: { id: number; username: string } } };
+  return body.data.user;
+}
+
+/**
+ * Signs a fresh account in through the sign-in screen, with the look and language given; the
+ * two-factor proposal is marked as made, so Home shows alone.
+ */
+async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  options: { look?: Look; lang?: Lang } = {},
+): Promise<{ id: number }> {
+  const user = await makeUser(request);
+  const look = options.look ?? 'light';
+  const lang = options.lang ?? 'en';
+  await page.addInitScript(
+    ({ id, look, lang }) => {
+      if (sessionStorage.getItem('road-prefs') !== null) return;
+      sessionStorage.setItem('road-prefs', '1');
+      localStorage.setItem(`prefs:ask-turn-on-2fa-${id}`, 'true');
+      localStorage.setItem(`prefs:app-theme-${id}`, JSON.stringify(look));
+      localStorage.setItem('prefs:app-theme-0', JSON.stringify(look));
+      localStorage.setItem('prefs:locale', JSON.stringify(lang));
+    },
+    { id: user.id, look, lang },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByTestId('tab-account').click();
+  await expectRoute(page, '/sign-in');
+  await page
+    .getByTestId('loginForm_emailAndPhoneInput_textField')
+    .locator('input')
+    .fill(user.username);
+  await page.getByTestId('loginForm_passwordInput_textField').locator('input').fill(PASSWORD);
+  await page.getByTestId('loginForm_continue_raisedButton').click();
+  await expectRoute(page, '/');
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', look);
+  await settle(page);
+  return user;
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+const connectButton = (page: Page): Locator => page.getByTestId('connect-button');
+
+async function expectStatus(page: Page, status: string, timeout = 15_000): Promise<void> {
+  await expect(connectButton(page)).toHaveAttribute('data-status', status, { timeout });
+}
+
+/** Opens the search from the location row and chooses a location by its label. */
+async function chooseLocation(page: Page, label: RegExp): Promise<void> {
+  await page.getByTestId('home-country-title').click();
+  await expectRoute(page, '/search');
+  await expect(page.getByTestId('search-list')).toBeVisible();
+  await page.getByRole('button', { name: label }).click();
+  await expectRoute(page, '/');
+}
+
+async function forceFault(request: APIRequestContext, path: string, status: number): Promise<void> {
+  const res = await request.post('/__test/faults', { data: { path, method: 'POST', status } });
+  expect(res.ok(), await res.text()).toBe(true);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/__test/faults');
+});
+
+test.describe('the road of one connect', () => {
+  test('sign in, choose, connect, see it up, statistics, disconnect', async ({ page, request }) => {
+    const watch = watchConsole(page);
+    await page.clock.install();
+    await signIn(page, request);
+    await expect(page.getByTestId('home-country-title')).toHaveText(/Select location/);
+    await snap(page, 'home-light');
+
+    // With nothing chosen the button opens the search.
+    await connectButton(page).click();
+    await expectRoute(page, '/search');
+    await expect(page.getByTestId('search-list')).toBeVisible();
+    await page.getByTestId('search-input').fill('sing');
+    await expect(page.getByTestId('search-item')).toHaveCount(1);
+    await snap(page, 'search-light');
+    await page.getByRole('button', { name: /Singapore, Singapore/ }).click();
+    await expectRoute(page, '/');
+    await expect(page.getByTestId('home-country-title')).toHaveText(/Singapore, Singapore/);
+
+    await connectButton(page).click();
+    await expectStatus(page, 'connected');
+    await expect(page.getByTestId('home-status')).toHaveText('CONNECTED');
+    await expect(page.getByText('Connection Successful')).toBeVisible({ timeout: 10_000 });
+    await snap(page, 'home-connected-light');
+    await expect(page.getByTestId('home-map-marker')).toHaveAttribute('data-status', 'connected');
+    await expect(page.getByTestId('home-map-box')).toHaveAttribute('data-tone', 'connected');
+
+    // The counter runs with the page clock.
+    const counter = page.getByTestId('home-connect-time');
+    await expect(counter).toHaveText(/^00:0\d$/);
+    await page.clock.fastForward('01:05');
+    await expect(counter).toHaveText(/^01:0\d$/);
+
+    // The map shows Singapore: the marker sits inside the screen.
+    const marker = await page.getByTestId('home-map-marker').boundingBox();
+    expect(marker).not.toBeNull();
+    expect(marker!.x).toBeGreaterThan(0);
+    expect(marker!.x + marker!.width).toBeLessThan(page.viewportSize()!.width);
+
+    await page.getByTestId('tab-statistics').click();
+    await expectRoute(page, '/statistics');
+    await expect(page.getByTestId('tile-protocol-value')).toHaveText('WireGuard');
+    await expect(page.getByTestId('tile-location-value')).toHaveText('Singapore');
+    await expect(page.getByTestId('tile-ip-address-value')).toHaveText('203.0.113.1');
+    await snap(page, 'statistics-connected-light');
+
+    await page.getByTestId('tab-home').click();
+    await expectRoute(page, '/');
+    await connectButton(page).click();
+    await expectStatus(page, 'disconnected');
+    await expect(page.getByTestId('home-status')).toHaveText('NOT CONNECTED');
+    expectNoConsoleErrors(watch);
+  });
+
+  test('a failed connect shows "Connection Failed"', async ({ page, request }) => {
+    await signIn(page, request);
+    await chooseLocation(page, /Tokyo, Japan/);
+    await forceFault(request, CONNECT_PATH, 500);
+    await connectButton(page).click();
+    await expectStatus(page, 'error');
+    await expect(page.getByText('Connection Failed')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('home-hint')).toHaveText('Failed to connect. Please try again');
+    await snap(page, 'home-failed-light');
+    // The next attempt goes through.
+    await connectButton(page).click();
+    await expectStatus(page, 'connected');
+  });
+
+  test('a location change while connected asks to switch, and Yes reconnects', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await chooseLocation(page, /Tokyo, Japan/);
+    await connectButton(page).click();
+    await expectStatus(page, 'connected');
+
+    await chooseLocation(page, /Frankfurt, Germany/);
+    await expect(page.getByTestId('home-country-title')).toHaveText(/Frankfurt, Germany/);
+    const question = page.getByRole('dialog', { name: 'VPN Server Changed' });
+    await expect(question).toBeVisible();
+    await expect(question).toContainText('Would you like to switch to the new VPN server now?');
+    await snap(page, 'home-server-changed-light');
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect(question).toBeHidden();
+    await expectStatus(page, 'connected');
+
+    await page.getByTestId('tab-statistics').click();
+    await expect(page.getByTestId('tile-city-value')).toHaveText('Frankfurt');
+  });
+
+  test('a reload while connected comes back connected', async ({ page, request }) => {
+    await signIn(page, request);
+    await chooseLocation(page, /Singapore, Singapore/);
+    await connectButton(page).click();
+    await expectStatus(page, 'connected');
+    await page.reload();
+    await expect(page.getByTestId('home-view')).toBeVisible();
+    await expectStatus(page, 'connected');
+    await expect(page.getByTestId('home-country-title')).toHaveText(/Singapore, Singapore/);
+    await expect(page.getByTestId('home-connect-time')).toBeVisible();
+  });
+
+  test('time from the connect tap to the connected status (median of 10)', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await chooseLocation(page, /Singapore, Singapore/);
+    const times: number[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const elapsed = await page.evaluate(
+        () =>
+          new Promise<number>((resolve, reject) => {
+            const button = document.querySelector<HTMLButtonElement>(
+              '[data-testid="connect-button"]',
+            );
+            if (!button) return reject(new Error('no connect button'));
+            const started = performance.now();
+            const observer = new MutationObserver(() => {
+              const now = document.querySelector('[data-testid="connect-button"]');
+              if (now?.getAttribute('data-status') === 'connected') {
+                observer.disconnect();
+                resolve(performance.now() - started);
+              }
+            });
+            observer.observe(document.body, {
+              subtree: true,
+              attributes: true,
+              childList: true,
+              attributeFilter: ['data-status'],
+            });
+            button.click();
+          }),
+      );
+      times.push(elapsed);
+      await expect(connectButton(page)).toBeEnabled();
+      await connectButton(page).click();
+      await expectStatus(page, 'disconnected');
+      await expect(connectButton(page)).toBeEnabled();
+    }
+    times.sort((a, b) => a - b);
+    const median = (times[4]! + times[5]!) / 2;
+    console.log(
+      `connect tap to connected: median ${median.toFixed(1)} ms over 10 (min ${times[0]!.toFixed(1)}, max ${times[9]!.toFixed(1)})`,
+    );
+    expect(median).toBeLessThan(5000);
+  });
+});
+
+/** Every screen of the road in one look and language. */
+async function screensIn(
+  page: Page,
+  request: APIRequestContext,
+  look: Look,
+  lang: Lang,
+): Promise<void> {
+  const tag = `${look}${lang === 'en' ? '' : `-${lang}`}`;
+  await signIn(page, request, { look, lang });
+  await snap(page, `road-home-${tag}`);
+  await page.getByTestId('home-country-title').click();
+  await expectRoute(page, '/search');
+  await expect(page.getByTestId('search-list')).toBeVisible();
+  await settle(page);
+  await snap(page, `road-search-${tag}`);
+  await page.getByTestId('search-item').filter({ hasText: 'Zurich' }).click();
+  await expectRoute(page, '/');
+  await connectButton(page).click();
+  await expectStatus(page, 'connected');
+  // The success notice comes a second later and then goes.
+  const notice = page.locator('[data-toast="top"]');
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  await snap(page, `road-home-connected-${tag}`);
+  await expect(notice).toBeHidden({ timeout: 10_000 });
+  await page.getByTestId('tab-statistics').click();
+  await expectRoute(page, '/statistics');
+  await settle(page);
+  await snap(page, `road-statistics-${tag}`);
+  // No control leads there: the page is reached by its route only.
+  await page.evaluate(() => {
+    const shell = (window as unknown as { __shellTest?: { push(path: string): void } }).__shellTest;
+    shell?.push('/server-ip');
+  });
+  await expectRoute(page, '/server-ip');
+  await expect(page.getByTestId('server-ip-view')).toBeVisible();
+  await expect(page.getByTestId('server-ip-host')).not.toHaveText('');
+  await settle(page);
+  await snap(page, `road-server-ip-${tag}`);
+}
+
+test.describe('screens', () => {
+  for (const [look, lang] of [
+    ['light', 'en'],
+    ['dark', 'en'],
+    ['light', 'ta'],
+    ['dark', 'ta'],
+  ] as const) {
+    test(`every screen of the road, ${look} look, ${lang}`, async ({ page, request }) => {
+      const watch = watchConsole(page);
+      await screensIn(page, request, look, lang);
+      expectNoConsoleErrors(watch);
+    });
+  }
+});

@@ -1,0 +1,163 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoConsoleErrors, snap, watchConsole } from './helpers';
+
+/** A token pair of the seeded account, issued by the development backend. */
+async function issueTokens(
+  request: APIRequestContext,
+): Promise<{ access_token: string; refresh_token: string }> {
+  const reply = await request.post('/__test/tokens/issue', { data: {} });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: { access_token: string; refresh_token: string } }).data;
+}
+
+async function landOnHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  const tokens = await issueTokens(request);
+  await page.waitForFunction(() => window.__shellTest !== undefined);
+  const ok = await page.evaluate((t) => window.__shellTest!.signIn(t), tokens);
+  expect(ok).toBe(true);
+}
+
+const look = (page: Page) => page.locator('[data-theme]').first();
+
+/**
+ * The console errors of a test, less the controller-creation lines that the development build's
+ * state observer prints at its highest level.
+ */
+function errorsOf(watch: { errors: string[] }, alsoExpected: RegExp[] = []): { errors: string[] } {
+  const expected = [/│ FATAL \[bloc\] Create \w+/, ...alsoExpected];
+  return { errors: watch.errors.filter((e) => !expected.some((x) => x.test(e))) };
+}
+
+test('a launch on any address goes through the start-up screen and lands on Home', async ({
+  page,
+}) => {
+  const watch = watchConsole(page);
+  await page.goto('/account');
+  await landOnHome(page);
+  await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-current', 'page');
+  await expect(look(page)).toHaveAttribute('data-theme', 'light');
+  await snap(page, 'shell-home-light');
+
+  await page.getByTestId('tab-statistics').click();
+  await expect(page.getByTestId('statistics-view')).toBeVisible();
+  await expect(page).toHaveURL(/\/statistics$/);
+  await snap(page, 'shell-statistics-light');
+
+  // Nobody is signed in: the Account tab leads to sign-in.
+  await page.getByTestId('tab-account').click();
+  await expect(page.getByTestId('signin-view')).toBeVisible();
+  await expect(page.getByTestId('dashboard')).toHaveCount(0);
+  await expectNoConsoleErrors(errorsOf(watch));
+});
+
+test('an installed version below the remote minimum blocks on the update popup', async ({
+  page,
+  request,
+}) => {
+  const watch = watchConsole(page);
+  const set = (version: string) =>
+    request.post('/__test/remote-config', { data: { force_update_version: version } });
+  expect((await set('99.0.0')).ok()).toBe(true);
+  try {
+    await page.goto('/');
+    await expect(page.getByTestId('force-update-popup')).toBeVisible();
+  } finally {
+    // The setting is the server's: put it back at once for every other page.
+    await set('1.0.0');
+  }
+  await expect(page.getByRole('alertdialog')).toContainText('Application Update Available');
+  await page.waitForTimeout(1000);
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/loading');
+  await expect(page.getByTestId('home-view')).toHaveCount(0);
+  await page.mouse.click(20, 20);
+  await expect(page.getByTestId('force-update-popup')).toBeVisible();
+  await snap(page, 'shell-force-update');
+  await expectNoConsoleErrors(errorsOf(watch));
+});
+
+test('the dark look and Tamil chosen in the settings survive a reload', async ({
+  page,
+  request,
+}) => {
+  const watch = watchConsole(page);
+  await page.goto('/');
+  await landOnHome(page);
+  await signIn(page, request);
+
+  // A user with no look of their own gets the dark one at sign-in.
+  await expect(look(page)).toHaveAttribute('data-theme', 'dark');
+  await page.evaluate(() => window.__shellTest!.push('/settings'));
+  await expect(page.getByTestId('setting-view')).toBeVisible();
+  const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
+  await expect(darkMode).toHaveAttribute('aria-checked', 'true');
+
+  await darkMode.click();
+  await expect(look(page)).toHaveAttribute('data-theme', 'light');
+  await expect(darkMode).toHaveAttribute('aria-checked', 'false');
+  await snap(page, 'shell-settings-light');
+  await darkMode.click();
+  await expect(look(page)).toHaveAttribute('data-theme', 'dark');
+  await snap(page, 'shell-settings-dark');
+
+  await page.getByTestId('settings-language').click();
+  await page.getByText('Tamil', { exact: true }).click();
+  await expect(page.getByRole('radio', { name: /Tamil/ })).toBeChecked();
+  await snap(page, 'shell-language-dark');
+  await page.getByTestId('language-save').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+  await expect(page.getByTestId('setting-view')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Settings');
+  await snap(page, 'shell-settings-dark-ta');
+
+  await page.reload();
+  await landOnHome(page);
+  await expect(look(page)).toHaveAttribute('data-theme', 'dark');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+  // The first dashboard of a signed-in user proposes two-factor authentication once.
+  const proposal = page.getByRole('dialog');
+  if (await proposal.isVisible()) {
+    await snap(page, 'shell-two-factor-proposal-ta');
+    await page.keyboard.press('Escape');
+  }
+  await expect(page.getByTestId('tab-home')).not.toHaveText('Home');
+  await snap(page, 'shell-home-dark-ta');
+
+  await page.evaluate(() => window.__shellTest!.push('/settings'));
+  await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await snap(page, 'shell-settings-dark-ta-reloaded');
+  await expectNoConsoleErrors(errorsOf(watch));
+});
+
+test('a backend that refuses the session ends in a clean sign-out on the sign-in page', async ({
+  page,
+  request,
+}) => {
+  const watch = watchConsole(page);
+  await page.goto('/');
+  await landOnHome(page);
+  await signIn(page, request);
+  await page.getByTestId('tab-account').click();
+  await expect(page.getByTestId('account-home-view')).toBeVisible();
+
+  const fault = await request.post('/__test/faults', {
+    data: { path: '/api/auth/user/about-me/', method: 'GET', status: 403, times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await page.reload();
+
+  await expect(page.getByTestId('signin-view')).toBeVisible();
+  await expect(look(page)).toHaveAttribute('data-theme', 'light');
+  // Signed out for good: the next launch restores nothing.
+  await page.reload();
+  await landOnHome(page);
+  await page.getByTestId('tab-account').click();
+  await expect(page.getByTestId('signin-view')).toBeVisible();
+  await snap(page, 'shell-signed-out');
+  // The refused request is reported by the browser itself, and the client logs it.
+  await expectNoConsoleErrors(errorsOf(watch, [/\b403\b/, /Forced status 403/]));
+});

@@ -1,0 +1,31 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { NavigatorHost, rootNavigator } from '../../platform/navigator';
+import { PopupForceUpdateApp, setStoreOpener } from './popup-force-update-app';
+
+afterEach(() => {
+  setStoreOpener(undefined);
+  rootNavigator.reset();
+});
+
+it('offers only the store, and stays open after a tap outside or on Update', () => {
+  rootNavigator.configure({
+    fallback: '/',
+    notFound: () => null,
+    routes: [{ path: '/', page: () => <p>start-up</p> }],
+  });
+  rootNavigator.start({ location: '/' });
+  const opened: string[] = [];
+  setStoreOpener((link) => opened.push(link));
+  render(<NavigatorHost />);
+  act(() => void PopupForceUpdateApp.show());
+
+  expect(screen.getByRole('alertdialog')).toHaveTextContent('Application Update Available');
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  fireEvent.click(document.querySelector('[data-scrim]')!);
+  fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+
+  expect(opened).toHaveLength(1);
+  expect(opened[0]).toMatch(/^market:\/\/details\?id=/);
+  expect(screen.getByTestId('force-update-popup')).toBeInTheDocument();
+});

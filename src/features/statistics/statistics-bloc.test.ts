@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VPNRepository } from '../../network/data/vpn';
+import { MResult } from '../../network/model/m-result';
+import { MStatistic } from '../../network/model/m-statistic';
+import { MStatus } from '../../network/model/m-status';
+import { StatisticsBloc, STATISTICS_REFRESH_MS } from './statistics-bloc';
+import type { StatisticsState } from './statistics-state';
+
+const RECORD = new MStatistic({ vpnStatus: true, protocol: 'wireguard', currentStreak: 3 });
+
+interface Harness {
+  bloc: StatisticsBloc;
+  requests: number;
+  lookups: number;
+  states: StatisticsState[];
+  /** Answers the oldest open request. */
+  answer(result: MResult<MStatistic>): void;
+}
+
+function start(options: { city?: string | undefined; hold?: boolean } = {}): Harness {
+  const open: ((result: MResult<MStatistic>) => void)[] = [];
+  const h = { requests: 0, lookups: 0, states: [] as StatisticsState[] } as Harness;
+  const repository: VPNRepository = {
+    getStatistics: () => {
+      h.requests += 1;
+      if (!options.hold) return Promise.resolve(MResult.success(RECORD));
+      return new Promise((resolve) => open.push(resolve));
+    },
+    getConnect: () => Promise.reject(new Error('unused')),
+    search: () => Promise.reject(new Error('unused')),
+    getLocation: () => Promise.reject(new Error('unused')),
+    disconnect: () => Promise.reject(new Error('unused')),
+  };
+  h.answer = (result) => open.shift()?.(result);
+  h.bloc = new StatisticsBloc({
+    repository,
+    deviceCity: () => ('city' in options ? options.city : 'Singapore'),
+    loadDeviceIP: () => {
+      h.lookups += 1;
+      return Promise.resolve();
+    },
+  });
+  h.bloc.subscribe((s) => h.states.push(s));
+  return h;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('StatisticsBloc', () => {
+  it('fetches at once, showing loading, and keeps the record', async () => {
+    const h = start({ hold: true });
+    expect(h.requests).toBe(1);
+    expect(h.bloc.state.data.status).toBe(MStatus.loading);
+    h.answer(MResult.success(RECORD));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.state.data.status).toBe(MStatus.success);
+    expect(h.bloc.state.data.data?.equals(RECORD)).toBe(true);
+    h.bloc.close();
+  });
+
+  it('31 minutes on the tab make three requests; the refreshes show no loading', async () => {
+    const h = start();
+    await vi.advanceTimersByTimeAsync(31 * 60_000);
+    expect(h.requests).toBe(3);
+    expect(h.states.filter((s) => s.data.status === MStatus.loading)).toEqual([]);
+    h.bloc.close();
+  });
+
+  it('refreshes every 900 s exactly', async () => {
+    const h = start();
+    await vi.advanceTimersByTimeAsync(STATISTICS_REFRESH_MS - 1);
+    expect(h.requests).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.requests).toBe(2);
+    h.bloc.close();
+  });
+
+  it('stops refreshing once closed, and a new controller fetches at once', async () => {
+    const first = start();
+    first.bloc.close();
+    await vi.advanceTimersByTimeAsync(STATISTICS_REFRESH_MS * 3);
+    expect(first.requests).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+    const second = start();
+    expect(second.requests).toBe(1);
+    second.bloc.close();
+  });
+
+  it('drops an answer that comes after the close', async () => {
+    const h = start({ hold: true });
+    const before = h.bloc.state;
+    h.bloc.close();
+    h.answer(MResult.success(RECORD));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.state).toBe(before);
+  });
+
+  it('a failed fetch leaves the handle in failure until the next tick', async () => {
+    const h = start({ hold: true });
+    h.answer(new MResult<MStatistic>({ error: 'Connection timed out' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.state.data.status).toBe(MStatus.failure);
+    expect(h.bloc.state.data.message).toBe('Connection timed out');
+    await vi.advanceTimersByTimeAsync(STATISTICS_REFRESH_MS);
+    h.answer(MResult.success(RECORD));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.state.data.status).toBe(MStatus.success);
+    h.bloc.close();
+  });
+
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['Singapore', 0],
+  ])('with the public-IP city %j starts %i new lookups', (city, lookups) => {
+    const h = start({ city });
+    expect(h.lookups).toBe(lookups);
+    h.bloc.close();
+  });
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VPNRepository } from '../../network/data/vpn';
+import { MResult } from '../../network/model/m-result';
+import { MStatistic } from '../../network/model/m-statistic';
+import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
+import { ConnectStatus } from '../home/connect-status';
+import { HomeState } from '../home/home-state';
+import {
+  idleRepository,
+  makeHarness,
+  place,
+  renderInApp,
+  type AppHarness,
+} from '../home/home-test-kit';
+import { SpeedRate, SpeedUnit } from '../test_speed/test-speed-state';
+import { StatisticsBloc } from './statistics-bloc';
+import { statisticsCity, StatisticsView } from './statistics-view';
+
+const DEVICE = place({
+  id: 0,
+  host: '198.51.100.7',
+  city: 'Petaling JayaLN',
+  name: 'Malaysia',
+  code: 'MY',
+});
+const SERVER = place({
+  id: 21,
+  host: '203.0.113.21',
+  city: 'Zurich',
+  name: 'Switzerland',
+  code: 'CH',
+  isTwoHops: true,
+  ipTwoHops: '198.51.100.21',
+});
+
+let harness: AppHarness;
+let requests: number;
+const repository: VPNRepository = {
+  ...idleRepository,
+  getStatistics: () => {
+    requests += 1;
+    return Promise.resolve(MResult.success(new MStatistic()));
+  },
+};
+const originalDevice = HomeState.deviceLocation;
+
+beforeEach(() => {
+  harness = makeHarness();
+  harness.home.put({ selectCountry: new MVPNLocationItem(SERVER) });
+  HomeState.deviceLocation = () => DEVICE;
+  requests = 0;
+});
+
+afterEach(() => {
+  HomeState.deviceLocation = originalDevice;
+});
+
+function open(options: { dark?: boolean; onOpenSpeedTest?: () => void } = {}) {
+  return renderInApp(
+    <StatisticsView
+      createBloc={() =>
+        new StatisticsBloc({
+          repository,
+          deviceCity: () => 'x',
+          loadDeviceIP: () => Promise.resolve(),
+        })
+      }
+      onOpenSpeedTest={options.onOpenSpeedTest}
+    />,
+    harness,
+    options,
+  );
+}
+
+const value = (tile: string): HTMLElement => screen.getByTestId(`tile-${tile}-value`);
+
+describe('tiles', () => {
+  it('disconnected: status in capitals, no time or protocol, the device as the internet sees it', () => {
+    open();
+    expect(value('vpn-status')).toHaveTextContent('NOT CONNECTED');
+    expect(value('vpn-status').style.color).toBe('rgb(255, 78, 78)');
+    expect(value('connection-time')).toHaveTextContent(/^-$/);
+    expect(value('protocol')).toHaveTextContent(/^-$/);
+    expect(value('ip-address')).toHaveTextContent('198.51.100.7');
+    expect(value('location')).toHaveTextContent('Malaysia');
+    expect(value('city')).toHaveTextContent(/^Petaling Jaya$/);
+    expect(document.querySelector('[data-flag="my"]')).not.toBeNull();
+  });
+
+  it('connected before any speed result: empty class name, zero rate, the server as the exit', () => {
+    open();
+    act(() => harness.home.put({ status: ConnectStatus.connected, timeConnected: new Date() }));
+    expect(value('vpn-status')).toHaveTextContent(/^$/);
+    expect(value('connection-speed')).toHaveTextContent('- Mbps');
+    expect(value('protocol')).toHaveTextContent('WireGuard');
+    // The two-hop server's exit address.
+    expect(value('ip-address')).toHaveTextContent('198.51.100.21');
+    expect(value('location')).toHaveTextContent('Switzerland');
+    expect(value('city')).toHaveTextContent('Zurich');
+  });
+
+  it.each([
+    [false, 'Good', 'rgb(17, 208, 151)'],
+    [true, 'GOOD', 'rgb(36, 84, 253)'],
+  ])('connected, dark %s: the speed class %s in its colour', (dark, name, colour) => {
+    open({ dark });
+    act(() => {
+      harness.home.put({ status: ConnectStatus.connected });
+      harness.speed.put({ downloadRate: new SpeedRate(48.25, SpeedUnit.mbps) });
+    });
+    expect(value('vpn-status')).toHaveTextContent(name);
+    expect(value('vpn-status').style.color).toBe(colour);
+    expect(value('connection-speed')).toHaveTextContent('48.3 Mbps');
+  });
+
+  it('the connection time runs in days-hours-minutes-seconds form', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let clock = Date.parse('2024-05-01T10:00:00Z');
+    vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    try {
+      open();
+      act(() =>
+        harness.home.put({
+          status: ConnectStatus.connected,
+          timeConnected: new Date(clock - 90_061_000),
+        }),
+      );
+      expect(value('connection-time')).toHaveTextContent('01:01:01:01');
+      act(() => {
+        clock += 1000;
+        vi.advanceTimersByTime(1000);
+      });
+      expect(value('connection-time')).toHaveTextContent('01:01:01:02');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the speed tile opens the developer speed test only when given the way to', () => {
+    const openSpeedTest = vi.fn();
+    const first = open();
+    expect(screen.getByTestId('tile-connection-speed').tagName).toBe('DIV');
+    first.unmount();
+    open({ onOpenSpeedTest: openSpeedTest });
+    fireEvent.click(screen.getByTestId('tile-connection-speed'));
+    expect(openSpeedTest).toHaveBeenCalledTimes(1);
+  });
+
+  it('each visit builds a controller that fetches at once', async () => {
+    const first = open();
+    await act(() => Promise.resolve());
+    first.unmount();
+    open();
+    await act(() => Promise.resolve());
+    expect(requests).toBe(2);
+  });
+});
+
+describe('statisticsCity', () => {
+  it.each([
+    ['Petaling JayaLN', 'Petaling Jaya'],
+    ['LN', ''],
+    ['KolnLN', 'Koln'],
+    ['Berlin', 'Berlin'],
+    ['Lincolnln', 'Lincolnln'],
+    ['LNorth', 'LNorth'],
+    ['', ''],
+  ])('%j is shown as %j', (city, shown) => {
+    expect(statisticsCity(city)).toBe(shown);
+  });
+});
