@@ -1,8 +1,8 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectNoConsoleErrors, snap as save, watchConsole } from './helpers';
 
 // The UI kit's gallery pages below the developer screen, photographed in both looks and two
-// languages. The look and language come from the stored preferences, as after a restart.
+// languages. The look and language come from the stored preferences of the signed-in user.
 
 type Look = 'light' | 'dark';
 type Lang = 'en' | 'ta';
@@ -26,25 +26,55 @@ function watch(page: Page): { errors: string[] } {
   };
 }
 
-/** Starts the app in a look and language and opens a gallery page over the developer screen. */
-async function openGallery(page: Page, location: string, look: Look, lang: Lang): Promise<void> {
+interface Session {
+  readonly tokens: { access_token: string; refresh_token: string };
+  readonly userId: number;
+}
+
+/** A token pair of the seeded account from the development backend, and the account's id. */
+async function seededSession(request: APIRequestContext): Promise<Session> {
+  const issued = await request.post('/__test/tokens/issue', { data: {} });
+  expect(issued.ok()).toBe(true);
+  const tokens = ((await issued.json()) as { data: Session['tokens'] }).data;
+  const about = await request.get('/api/auth/user/about-me/', {
+    headers: { authorization: `Bearer ${tokens.access_token}` },
+  });
+  expect(about.ok()).toBe(true);
+  const userId = ((await about.json()) as { data: { id: number } }).data.id;
+  return { tokens, userId };
+}
+
+/**
+ * Starts the app signed in, in a look and language kept in the preferences, and opens a
+ * gallery page over the developer screen.
+ */
+async function openGallery(
+  page: Page,
+  request: APIRequestContext,
+  location: string,
+  look: Look,
+  lang: Lang,
+): Promise<void> {
+  const session = await seededSession(request);
   await page.addInitScript(
-    ([theme, locale]) => {
-      // Nobody is signed in: the look is the one kept for user 0.
-      localStorage.setItem('prefs:app-theme-0', JSON.stringify(theme));
+    ([id, theme, locale]) => {
+      localStorage.setItem(`prefs:app-theme-${id}`, JSON.stringify(theme));
       localStorage.setItem('prefs:locale', JSON.stringify(locale));
+      // Already asked about two-factor authentication: no proposal covers the gallery.
+      localStorage.setItem(`prefs:ask-turn-on-2fa-${id}`, 'true');
     },
-    [look, lang] as const,
+    [session.userId, look, lang] as const,
   );
   await page.goto('/');
   await expect(page.getByTestId('home-view')).toBeVisible();
   await page.waitForFunction(() => window.__shellTest !== undefined);
+  expect(await page.evaluate((t) => window.__shellTest!.signIn(t), session.tokens)).toBe(true);
+  await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', look);
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
   await page.evaluate(() => window.__shellTest!.go('/dev'));
   await page.evaluate((target) => window.__shellTest!.push(target), location);
   await expect(topPage(page)).toHaveAttribute('data-route', location);
   await pageReady(page);
-  await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', look);
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
@@ -101,9 +131,9 @@ for (const [look, lang] of looks) {
   const tag = `${look}-${lang}`;
 
   test.describe(`gallery in the ${look} look, ${lang === 'en' ? 'English' : 'Tamil'}`, () => {
-    test('buttons: every kind, then loading, disabled and small', async ({ page }) => {
+    test('buttons: every kind, then loading, disabled and small', async ({ page, request }) => {
       const logs = watch(page);
-      await openGallery(page, '/dev/button', look, lang);
+      await openGallery(page, request, '/dev/button', look, lang);
       const screen = topPage(page);
       await expect(screen).toHaveAttribute('data-route', '/dev/button');
       await snap(page, `gallery-${tag}-button`);
@@ -119,9 +149,9 @@ for (const [look, lang] of looks) {
       await expectNoConsoleErrors(logs);
     });
 
-    test('dialogs, sheets, toasts and the loading overlay', async ({ page }) => {
+    test('dialogs, sheets, toasts and the loading overlay', async ({ page, request }) => {
       const logs = watch(page);
-      await openGallery(page, '/dev/dialog', look, lang);
+      await openGallery(page, request, '/dev/dialog', look, lang);
       await snap(page, `gallery-${tag}-dialog`);
 
       const dialogs: readonly (readonly [string, string])[] = [
@@ -158,9 +188,9 @@ for (const [look, lang] of looks) {
       await expectNoConsoleErrors(logs);
     });
 
-    test('cards, controls, footers and the state pages', async ({ page }) => {
+    test('cards, controls, footers and the state pages', async ({ page, request }) => {
       const logs = watch(page);
-      await openGallery(page, '/dev/common', look, lang);
+      await openGallery(page, request, '/dev/common', look, lang);
       const screen = topPage(page);
       await snap(page, `gallery-${tag}-common`);
       for (const heading of ['Cards', 'Shimmer', 'Empty Text And Network Image']) {
@@ -190,9 +220,10 @@ for (const [look, lang] of looks) {
 
     test('inputs, the phone field with its picker, and the password checklist', async ({
       page,
+      request,
     }) => {
       const logs = watch(page);
-      await openGallery(page, '/dev/common/inputs', look, lang);
+      await openGallery(page, request, '/dev/common/inputs', look, lang);
       const screen = topPage(page);
       await screen.getByTestId('dev-password').getByRole('textbox').fill('abcDEF12');
       await snap(page, `gallery-${tag}-inputs`);
@@ -215,8 +246,9 @@ for (const [look, lang] of looks) {
 test.describe('gallery behaviour', () => {
   test('each dialog resolves to its action value, or to nothing when dismissed', async ({
     page,
+    request,
   }) => {
-    await openGallery(page, '/dev/dialog', 'light', 'en');
+    await openGallery(page, request, '/dev/dialog', 'light', 'en');
     const result = page.getByTestId('dev-dialog-result');
     const cases: readonly (readonly [string, (page: Page) => Promise<void>, string])[] = [
       ['1. Show Dialog', (p) => p.getByRole('button', { name: 'Close' }).click(), 'show: nothing'],
@@ -273,8 +305,8 @@ test.describe('gallery behaviour', () => {
     }
   });
 
-  test('a confirm dialog without a barrier ignores a tap beside it', async ({ page }) => {
-    await openGallery(page, '/dev/dialog', 'light', 'en');
+  test('a confirm dialog without a barrier ignores a tap beside it', async ({ page, request }) => {
+    await openGallery(page, request, '/dev/dialog', 'light', 'en');
     await row(page, '5. Show Confirm Dialog Without Barrier');
     await page.mouse.click(20, 20);
     await expect(page.locator('[aria-modal="true"]')).toBeVisible();
@@ -282,8 +314,8 @@ test.describe('gallery behaviour', () => {
     await expect(page.getByTestId('dev-dialog-result')).toContainText('true');
   });
 
-  test('the loading overlay takes every tap for one second', async ({ page }) => {
-    await openGallery(page, '/dev/dialog', 'light', 'en');
+  test('the loading overlay takes every tap for one second', async ({ page, request }) => {
+    await openGallery(page, request, '/dev/dialog', 'light', 'en');
     await row(page, '2. Show full screen loading');
     const overlay = page.locator('[data-loading-overlay]');
     await expect(overlay).toBeVisible();
@@ -298,8 +330,8 @@ test.describe('gallery behaviour', () => {
     await expect(page.locator('[aria-modal="true"]')).toBeVisible();
   });
 
-  test('the samples follow the loading, enabled and size choices', async ({ page }) => {
-    await openGallery(page, '/dev/button', 'light', 'en');
+  test('the samples follow the loading, enabled and size choices', async ({ page, request }) => {
+    await openGallery(page, request, '/dev/button', 'light', 'en');
     const screen = topPage(page);
     const samples = screen.getByRole('group', { name: '1. Primary Button' }).getByRole('button');
     await expect(samples).toHaveCount(8);
@@ -324,19 +356,20 @@ test.describe('gallery behaviour', () => {
 
   test('the error state retries with a toast; the footer retries a failed page', async ({
     page,
+    request,
   }) => {
-    await openGallery(page, '/dev/common/error', 'light', 'en');
+    await openGallery(page, request, '/dev/common/error', 'light', 'en');
     await topPage(page).getByRole('button', { name: 'Tap to refresh' }).click();
     await expect(page.locator('[data-toast]')).toHaveText('Tap to refresh');
 
-    await openGallery(page, '/dev/common', 'light', 'en');
+    await openGallery(page, request, '/dev/common', 'light', 'en');
     await scrollTo(page, 'Pagination Footer');
     await topPage(page).getByRole('button', { name: 'Something went wrong' }).click();
     await expect(page.locator('[data-toast]')).toHaveText('Load more');
   });
 
-  test('the phone picker searches and sets the chosen dial code', async ({ page }) => {
-    await openGallery(page, '/dev/common/inputs', 'light', 'en');
+  test('the phone picker searches and sets the chosen dial code', async ({ page, request }) => {
+    await openGallery(page, request, '/dev/common/inputs', 'light', 'en');
     const phone = topPage(page).getByTestId('dev-phone');
     await expect(phone).toContainText('+65');
     await phone.getByRole('button').first().click();

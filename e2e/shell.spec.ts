@@ -50,7 +50,7 @@ test('a launch on any address goes through the start-up screen and lands on Home
 
   // Nobody is signed in: the Account tab leads to sign-in.
   await page.getByTestId('tab-account').click();
-  await expect(page.getByTestId('signin-view')).toBeVisible();
+  await expect(page.getByTestId('SigninView')).toBeVisible();
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
   await expectNoConsoleErrors(errorsOf(watch));
 });
@@ -150,13 +150,13 @@ test('a backend that refuses the session ends in a clean sign-out on the sign-in
   expect(fault.ok()).toBe(true);
   await page.reload();
 
-  await expect(page.getByTestId('signin-view')).toBeVisible();
+  await expect(page.getByTestId('SigninView')).toBeVisible();
   await expect(look(page)).toHaveAttribute('data-theme', 'light');
   // Signed out for good: the next launch restores nothing.
   await page.reload();
   await landOnHome(page);
   await page.getByTestId('tab-account').click();
-  await expect(page.getByTestId('signin-view')).toBeVisible();
+  await expect(page.getByTestId('SigninView')).toBeVisible();
   await snap(page, 'shell-signed-out');
   // The refused request is reported by the browser itself, and the client logs it.
   await expectNoConsoleErrors(errorsOf(watch, [/\b403\b/, /Forced status 403/]));

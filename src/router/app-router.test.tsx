@@ -114,7 +114,7 @@ describe('the route table', () => {
       '/delete-account-verification',
       'delete-account-verification-view',
     ],
-    ['/new-password', undefined, '/new-password', 'new-password-view'],
+    ['/new-password', 'user', '/new-password', 'new-password-view'],
     [
       '/new-password-verification',
       'NewPasswordCubit',

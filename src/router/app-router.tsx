@@ -22,6 +22,7 @@ import {
 } from '../platform/navigator';
 import { AppRouteNames, RoutePaths } from './app-route-names';
 import { NotFoundView, placeholderPage } from './placeholder-page';
+import { devGalleryRoutes } from '../_dev/dev-gallery-routes';
 import { HomeView } from '../features/home/home-view';
 import { SearchView } from '../features/search/search-view';
 import { ServerIPView } from '../features/server_ip/server-ip-view';
@@ -114,7 +115,15 @@ function dashboardShell(P: AppPageSet, staging: boolean): ShellDef {
     { path: AppRouteNames.account.path, page: P.AccountHomeView, kind: 'instant' },
   ];
   // Production builds have no developer screen at all: the path is not found there.
-  if (staging) routes.push({ path: RoutePaths.dev, page: P.DevScreen, kind: 'plain' });
+  if (staging) {
+    routes.push({
+      path: RoutePaths.dev,
+      page: P.DevScreen,
+      kind: 'plain',
+      // The gallery pages load on first use, so production builds hold none of them.
+      children: __STAGING__ ? [...devGalleryRoutes()] : [],
+    });
+  }
   return { shell: DashBoardScreen, routes };
 }
 

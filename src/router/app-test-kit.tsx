@@ -217,7 +217,18 @@ export function setUpShell(
   void new AppRouter({
     history: null,
     staging: options.staging ?? true,
-    pages: { LoadingView: placeholderPage('LoadingView'), ...options.pages },
+    // Stand-ins for the feature pages: these tests are about the table and the shell.
+    pages: {
+      LoadingView: placeholderPage('LoadingView'),
+      HomeView: placeholderPage('HomeView', 'home-view'),
+      SearchView: placeholderPage('SearchView'),
+      ServerIPView: placeholderPage('ServerIPView', 'server-ip-view'),
+      SigninView: placeholderPage('SigninView'),
+      SigninVerificationView: placeholderPage('SigninVerificationView'),
+      NewPasswordView: placeholderPage('NewPasswordView'),
+      NewPasswordVerificationView: placeholderPage('NewPasswordVerificationView'),
+      ...options.pages,
+    },
   }).router;
   return {
     account,
