@@ -14,6 +14,7 @@ import { logSettings } from '../../../utils/x-log';
 import { SubmissionStatus } from '../form/submission-status';
 import { NewPasswordCubit } from '../new_password/new-password-cubit';
 import { SigninBloc, type SigninDeps } from './signin-bloc';
+import { listenForTests, testControl } from '../../../../devserver/src/test-server';
 
 // The sign-in against the development backend over a real socket, with its seeded accounts.
 
@@ -26,9 +27,7 @@ beforeAll(async () => {
   logSettings.enabled = false;
   app = Fastify();
   await registerApi(app, { testHooks: true, rsaBits: 1024, accounts: { log: () => undefined } });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  origin = await listenForTests(app);
 });
 
 afterAll(async () => {
@@ -36,14 +35,8 @@ afterAll(async () => {
   await app.close();
 });
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${origin}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { data: unknown }).data;
+function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  return testControl(origin, path, body, method);
 }
 
 async function lastCode(destination: string): Promise<string> {

@@ -8,6 +8,7 @@ import { logSettings } from '../../../utils/x-log';
 import { fakeDeps, header, recordingFetch } from './x-http-test-kit';
 import type { XHttpDeps } from './x-http-hooks';
 import { CONNECTION_TIMED_OUT, NoInternetError, RSASessionError, XHttp } from './x-http';
+import { listenForTests, testControl } from '../../../../devserver/src/test-server';
 
 // The client against the development backend over a real socket.
 
@@ -27,9 +28,7 @@ beforeAll(async () => {
       },
     ],
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  origin = await listenForTests(app);
 });
 
 afterAll(async () => {
@@ -37,14 +36,8 @@ afterAll(async () => {
   await app.close();
 });
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${origin}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { data: unknown }).data;
+function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  return testControl(origin, path, body, method);
 }
 
 beforeEach(async () => {

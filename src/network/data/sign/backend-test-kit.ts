@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { registerApi } from '../../../../devserver/src/api';
+import { listenForTests } from '../../../../devserver/src/test-server';
 import type { DevState } from '../../../../devserver/src/state';
 import { seedPassword } from '../../../../devserver/src/accounts/seed';
 import { MToken } from '../../model/m-token';
@@ -32,9 +32,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     rsaBits: 1024,
     accounts: { log: () => undefined },
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = await listenForTests(app);
 
   const fake = fakeDeps({ baseUrl: () => `${origin}/api/` });
   fake.rsa.current = undefined;
