@@ -2,11 +2,14 @@
 // latitude falls where the map's interpolation tables put it. Output: src/assets/generated/world-map.ts.
 import { geoPath, geoProjection } from 'd3-geo';
 import { feature } from 'topojson-client';
-import type { Topology, GeometryCollection } from 'topojson-specification';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { latitudeStops, longitudeStops, mapAspectRatio } from '../src/features/home/map/map-geometry';
+import {
+  latitudeStops,
+  longitudeStops,
+  mapAspectRatio,
+} from '../src/features/home/map/map-geometry';
 
 const require = createRequire(import.meta.url);
 const HEIGHT = 890;
@@ -31,7 +34,10 @@ const projection = geoProjection((lambda, phi) => [
   .precision(0.2);
 
 const file = require.resolve('world-atlas/land-110m.json');
-const topology = JSON.parse(readFileSync(file, 'utf8')) as Topology<{ land: GeometryCollection }>;
+type LandTopology = Parameters<typeof feature>[0] & {
+  objects: { land: Parameters<typeof feature>[1] };
+};
+const topology = JSON.parse(readFileSync(file, 'utf8')) as LandTopology;
 const land = feature(topology, topology.objects.land);
 const d = geoPath(projection).digits(1)(land) ?? '';
 

@@ -3,21 +3,18 @@ import { AccountBloc, type AccountBlocDeps } from '../features/account/account-b
 import { DashboardBloc } from '../features/dashboard/dashboard-bloc';
 import { setDashboardServices, type DashboardServices } from '../features/dashboard/app-dashboard';
 import { HomeBloc } from '../features/home/home-bloc';
+import { fakeHomeDeps } from '../features/home/home-test-kit';
 import { SettingBloc, type SettingPrefs } from '../features/settings/setting-bloc';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import type { VPNRepository } from '../network/data/vpn';
 import { MResult } from '../network/model/m-result';
 import { MToken } from '../network/model/m-token';
 import { MUser } from '../network/model/m-user';
-import { FakeConnectivity } from '../platform/connectivity';
 import { FakeLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { useBloc } from '../platform/bloc';
 import { getIt } from '../platform/locator';
 import { NavigatorHost, rootNavigator, rootOverlays } from '../platform/navigator';
-import { FakePingService } from '../platform/ping/fake-ping';
-import { FakeRestartChannel } from '../platform/restart/restart-channel';
 import { FakeSpeedTestService } from '../platform/speed-test/fake-speed-test';
-import { FakeTunnelPlugin } from '../platform/tunnel/fake-tunnel';
 import { ThemeProvider, type ThemeMode } from '../theme';
 import type { Locale } from '../localization';
 import { AppBlocProvider } from './app-blocs';
@@ -48,24 +45,7 @@ const idleRepository: VPNRepository = {
 
 /** A connection controller over fakes; nothing is connected. */
 export function makeHomeBloc(): HomeBloc {
-  return new HomeBloc({
-    tunnel: new FakeTunnelPlugin(),
-    restart: new FakeRestartChannel(),
-    connectivity: new FakeConnectivity(),
-    ping: new FakePingService(),
-    repository: idleRepository,
-    preferences: {
-      getCountry: () => null,
-      setCountry: () => undefined,
-      getLastConnectConfig: () => null,
-      setLastConnectConfig: () => undefined,
-      getLastConnectTime: () => null,
-      setLastConnectTime: () => undefined,
-      storedUserId: () => 0,
-    },
-    analytics: { logEvent: () => Promise.resolve() },
-    speedTest: { onStartTesting: () => undefined },
-  });
+  return new HomeBloc(fakeHomeDeps(idleRepository));
 }
 
 /** Settings preferences in memory. */

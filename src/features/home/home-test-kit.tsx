@@ -34,27 +34,32 @@ export const idleRepository: VPNRepository = {
   getStatistics: unused,
 };
 
+/** Fakes for every port of the connection controller; nothing is connected or stored. */
+export function fakeHomeDeps(repository: VPNRepository): ConstructorParameters<typeof HomeBloc>[0] {
+  return {
+    tunnel: new FakeTunnelPlugin(),
+    restart: new FakeRestartChannel(),
+    connectivity: new FakeConnectivity(),
+    ping: new FakePingService(),
+    repository,
+    preferences: {
+      getCountry: () => null,
+      setCountry: () => undefined,
+      getLastConnectConfig: () => null,
+      setLastConnectConfig: () => undefined,
+      getLastConnectTime: () => null,
+      setLastConnectTime: () => undefined,
+      storedUserId: () => 0,
+    },
+    analytics: { logEvent: () => Promise.resolve() },
+    speedTest: { onStartTesting: () => undefined },
+  };
+}
+
 /** The connection controller, with `put` to publish any state. */
 export class TestHomeBloc extends HomeBloc {
   constructor() {
-    super({
-      tunnel: new FakeTunnelPlugin(),
-      restart: new FakeRestartChannel(),
-      connectivity: new FakeConnectivity(),
-      ping: new FakePingService(),
-      repository: idleRepository,
-      preferences: {
-        getCountry: () => null,
-        setCountry: () => undefined,
-        getLastConnectConfig: () => null,
-        setLastConnectConfig: () => undefined,
-        getLastConnectTime: () => null,
-        setLastConnectTime: () => undefined,
-        storedUserId: () => 0,
-      },
-      analytics: { logEvent: () => Promise.resolve() },
-      speedTest: { onStartTesting: () => undefined },
-    });
+    super(fakeHomeDeps(idleRepository));
   }
 
   put(changes: Partial<HomeStateFields>): void {
