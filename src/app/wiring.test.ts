@@ -4,7 +4,7 @@ import { AccountBloc } from '../features/account/account-bloc';
 import { resetXHttpWiring, xHttpDeps } from '../network/data/common/x-http-hooks';
 import { FakeConnectivity } from '../platform/connectivity/fake-connectivity';
 import { getIt } from '../platform/locator';
-import { AppScreens } from '../router/app-screens';
+import { AppScreens } from '../theme/app-screens';
 import { setConnectivityFactory } from '../utils/utils';
 import { logSettings } from '../utils/x-log';
 import { startAppInfo, startEnvironment, wireBackendClient } from './wiring';

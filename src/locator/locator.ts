@@ -15,7 +15,7 @@ import { FetchPingService } from '../platform/ping';
 import { BrowserRestartChannel } from '../platform/restart';
 import { FetchSpeedTestService } from '../platform/speed-test';
 import { AppCoordinator } from '../router/app-coordinator';
-import { appPorts } from '../router/app-ports';
+import { appPorts } from '../app/app-ports';
 import { AppRouter } from '../router/app-router';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XToast } from '../widgets/toast';

@@ -7,7 +7,7 @@ import { Cubit } from '../platform/bloc';
 import { getIt } from '../platform/locator';
 import { rootNavigator, rootOverlays } from '../platform/navigator';
 import { launchableUrl, AppCoordinator, setUrlOpener } from './app-coordinator';
-import { setAppPorts, type TwoFactorChangeFlow } from './app-ports';
+import { setAppPorts, type TwoFactorChangeFlow } from '../app/app-ports';
 import { makeHomeBloc, setUpShell, signedInUser, tearDownShell } from './app-test-kit';
 
 const toastCount = (): number => rootOverlays.snapshot.toasts.length;

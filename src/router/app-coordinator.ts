@@ -7,7 +7,7 @@ import { getItOrNull } from '../platform/locator';
 import { rootNavigator, type Navigator } from '../platform/navigator';
 import { createLogger } from '../utils/x-log';
 import { XToast } from '../widgets/toast';
-import { appPorts, type TwoFactorChangeFlow } from './app-ports';
+import { appPorts, type TwoFactorChangeFlow } from '../app/app-ports';
 import { AppRouteNames, RoutePaths, routeNameText, type RouteName } from './app-route-names';
 
 const log = createLogger('AppCoordinator');

@@ -12,7 +12,7 @@ import { FakePingService } from '../../platform/ping/fake-ping';
 import { FakeRestartChannel } from '../../platform/restart/restart-channel';
 import { FakeSpeedTestService } from '../../platform/speed-test/fake-speed-test';
 import { FakeTunnelPlugin } from '../../platform/tunnel/fake-tunnel';
-import { AppBlocProvider } from '../../router/app-blocs';
+import { BlocProvider } from '../../platform/bloc';
 import { ThemeProvider } from '../../theme';
 import { AccountBloc } from '../account/account-bloc';
 import { AccountState } from '../account/account-state';
@@ -147,13 +147,13 @@ export function renderInApp(
 ): RenderResult {
   const wrap = (node: ReactNode): ReactNode => (
     <ThemeProvider mode={options.dark ? 'dark' : 'light'}>
-      <AppBlocProvider type={AccountBloc} value={harness.account}>
-        <AppBlocProvider type={HomeBloc} value={harness.home}>
-          <AppBlocProvider type={TestSpeedBloc} value={harness.speed}>
+      <BlocProvider type={AccountBloc} value={harness.account}>
+        <BlocProvider type={HomeBloc} value={harness.home}>
+          <BlocProvider type={TestSpeedBloc} value={harness.speed}>
             {node}
-          </AppBlocProvider>
-        </AppBlocProvider>
-      </AppBlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
     </ThemeProvider>
   );
   const result = render(wrap(ui));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analytics } from '../../platform/analytics/analytics';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { AppScreens } from '../../router/app-screens';
+import { AppScreens } from '../../theme/app-screens';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { ConnectStatus } from './connect-status';
 import { item, makeHarness, renderInApp, type AppHarness } from './home-test-kit';

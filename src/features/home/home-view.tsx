@@ -1,10 +1,9 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
 import { analytics } from '../../platform/analytics/analytics';
-import { useBloc, useBlocSelector } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
+import { useBloc, useBlocSelector, useProvidedBloc } from '../../platform/bloc';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { appPorts } from '../../router/app-ports';
+import { appPorts } from '../../app/app-ports';
 import { UserPrefs } from '../../services/preferences/user-prefs';
 import { argb, useTheme } from '../../theme';
 import { cx } from '../../widgets/common/cx';
@@ -41,8 +40,8 @@ export function isConnectEnabled(state: HomeState): boolean {
 
 /** The Home tab: connect button, status, time connected, chosen location and the world map. */
 export function HomeView(): ReactNode {
-  const home = useAppBloc(HomeBloc);
-  const account = useAppBloc(AccountBloc);
+  const home = useProvidedBloc(HomeBloc);
+  const account = useProvidedBloc(AccountBloc);
   const state = useBloc(home);
   const signedIn = useBlocSelector(account, (s) => s.isLogin);
   const screen = useScreenSize();

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
 import { MStatus } from '../../network/model/m-status';
 import type { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
-import { useBloc, useBlocSelector } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
+import { useBloc, useBlocSelector, useProvidedBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useTheme } from '../../theme';
 import { XRoundBackButton } from '../../widgets/buttons';
@@ -184,7 +183,7 @@ function Body({
 }
 
 function LocationList({ items, dark }: { items: MVPNLocationItem[]; dark: boolean }): ReactNode {
-  const home = useAppBloc(HomeBloc);
+  const home = useProvidedBloc(HomeBloc);
   const selected = useBlocSelector(home, (s) => s.selectCountry);
   const navigator = useNavigator();
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MResult } from '../../network/model/m-result';
 import { rootNavigator } from '../../platform/navigator';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { setAppPorts } from '../../router/app-ports';
+import { setAppPorts } from '../../app/app-ports';
 import {
   setUpShell,
   signedInUser,

@@ -1,9 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Texts } from '../../localization';
 import { useS } from '../../localization/use-s';
-import { useBloc } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
-import { appPorts } from '../../router/app-ports';
+import { useBloc, useProvidedBloc } from '../../platform/bloc';
+import { appPorts } from '../../app/app-ports';
 import { argb, useTheme } from '../../theme';
 import { getCountDownFormatDHMS } from '../../utils/date-helper';
 import { IconDarkMode } from '../../widgets/common/icon-dark-mode';
@@ -84,8 +83,8 @@ function RedrawnTiles({
 function Tiles({ onOpenSpeedTest }: { onOpenSpeedTest?: () => void }): ReactNode {
   const s = useS();
   const { isDarkMode } = useTheme();
-  const home = useBloc(useAppBloc(HomeBloc));
-  const speed = useBloc(useAppBloc(TestSpeedBloc));
+  const home = useBloc(useProvidedBloc(HomeBloc));
+  const speed = useBloc(useProvidedBloc(TestSpeedBloc));
   const connected = home.status === ConnectStatus.connected;
   const serverIp = home.serverIp;
 
