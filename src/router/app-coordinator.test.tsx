@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBloc } from '../features/home/home-bloc';
-import { MError } from '../network/model/m-error';
-import { MResponse } from '../network/model/m-response';
-import { MResult } from '../network/model/m-result';
+import { MError } from '../core/m-error';
+import { MResponse } from '../core/m-response';
+import { MResult } from '../core/m-result';
 import { Cubit } from '../platform/bloc';
 import { getIt } from '../platform/locator';
 import { rootNavigator, rootOverlays } from '../platform/navigator';

@@ -7,7 +7,7 @@ import { fakeHomeDeps } from '../features/home/home-test-kit';
 import { SettingBloc, type SettingPrefs } from '../features/settings/setting-bloc';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import type { VPNRepository } from '../network/data/vpn';
-import { MResult } from '../network/model/m-result';
+import { MResult } from '../core/m-result';
 import { MToken } from '../network/model/m-token';
 import { MUser } from '../network/model/m-user';
 import { FakeLifecycle } from '../platform/lifecycle/app-lifecycle';

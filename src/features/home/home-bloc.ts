@@ -12,7 +12,7 @@ import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { createLogger, type XLogger } from '../../utils/x-log';
 import { MWireGuardConfiguration } from './wireguard/m-wireguard-configuration';
 import { TunnelExt } from './wireguard/tunnel-record';
-import { ConnectStatus, type Translate } from './connect-status';
+import { ConnectStatus, type Translate } from '../../widgets/connection/connect-status';
 import { HomeState, type HomeStateFields } from './home-state';
 
 /** The two connection notices; named as the notification types they become. */

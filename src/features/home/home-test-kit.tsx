@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
-import { MResult } from '../../network/model/m-result';
+import { MResult } from '../../core/m-result';
 import type { VPNRepository } from '../../network/data/vpn';
 import { MLocation } from '../../network/model/m-location';
 import { MToken } from '../../network/model/m-token';

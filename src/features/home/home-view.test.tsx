@@ -4,7 +4,7 @@ import { analytics } from '../../platform/analytics/analytics';
 import { AppCoordinator } from '../../router/app-coordinator';
 import { AppScreens } from '../../theme/app-screens';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
-import { ConnectStatus } from './connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { item, makeHarness, renderInApp, type AppHarness } from './home-test-kit';
 import { HomeView } from './home-view';
 

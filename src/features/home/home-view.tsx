@@ -8,19 +8,19 @@ import { UserPrefs } from '../../services/preferences/user-prefs';
 import { argb, useTheme } from '../../theme';
 import { cx } from '../../widgets/common/cx';
 import { AccountBloc } from '../account/account-bloc';
-import { ConnectStatus, connectStatusColor } from './connect-status';
+import { ConnectStatus, connectStatusColor } from '../../widgets/connection/connect-status';
 import { HomeBloc } from './home-bloc';
 import { HomeConnectButton } from './home-connect-button';
-import { connectTimeKey, HomeConnectTime } from './home-connect-time';
+import { connectTimeKey, HomeConnectTime } from '../../widgets/connection/home-connect-time';
 import { HomeCountryTitle } from './home-country-title';
 import { HomeHeader } from './home-header';
 import { PictureDarkHeading } from './home-pictures';
 import type { HomeState } from './home-state';
 import { HomeMapWidget } from './map/home-map-widget';
-import { statusLabel } from './status-label';
+import { statusLabel } from '../../widgets/connection/status-label';
 import { useScreenSize } from './use-screen-size';
 import styles from './home-view.module.css';
-import './home-palette.css';
+import '../../widgets/connection/home-palette.css';
 
 /** Screens this high or lower scroll the content; taller ones lay it out as a plain column. */
 export const SCROLL_MAX_HEIGHT = 800;

@@ -7,9 +7,9 @@ import { XRoundBackButton } from '../../widgets/buttons';
 import { XCard } from '../../widgets/cards';
 import { AssetImage, type AssetPath } from '../../widgets/icons/assets';
 import { HomeBloc } from '../home/home-bloc';
-import { LocationFlag } from '../home/location-flag';
+import { LocationFlag } from '../../widgets/connection/location-flag';
 import styles from './server-ip-view.module.css';
-import '../home/home-palette.css';
+import '../../widgets/connection/home-palette.css';
 
 /** Texts that read the same in every language. */
 export const ServerIpTexts = {
