@@ -8,7 +8,8 @@ import type { SettingState } from '../features/settings/setting-state';
 import { setLocale } from '../localization';
 import { XHttp } from '../network/data/common/x-http';
 import { useBloc, BlocProvider } from '../platform/bloc';
-import { createConnectivity, type Connectivity } from '../platform/connectivity';
+import type { Connectivity } from '../platform/connectivity';
+import { platformServices } from '../platform/platform-services';
 import { getIt } from '../platform/locator';
 import { NavigatorHost } from '../platform/navigator';
 import { appPorts } from './app-ports';
@@ -38,7 +39,7 @@ export interface MyAppDeps {
 }
 
 export const appRootDeps: MyAppDeps = {
-  connectivity: createConnectivity,
+  connectivity: () => platformServices().connectivity(),
   hasRSASession: () => UserPrefs.instance.getRSAToken() !== undefined,
   resetRSASession: () => XHttp.instance.resetRSAApi(),
   showNoInternetDialog: () => XAlert.showNoInternetDialog(),

@@ -190,6 +190,15 @@ export class HomeBloc extends Cubit<HomeState> {
 
   // ── The connect button ───────────────────────────────────────────────────
 
+  /** The Home tab was shown for the first time in its life. */
+  onHomeShown(): void {
+    const { analytics, preferences } = this.#deps;
+    this.#background(
+      analytics.logEvent('home_page', { user_id: safe(() => preferences.storedUserId(), 0) }),
+      'analytics',
+    );
+  }
+
   async onToggleConnect(): Promise<void> {
     this.suppressConnectNotice = false;
     if (this.state.selectCountry.item.location.code === '') {

@@ -58,8 +58,17 @@ export function fakeHomeDeps(repository: VPNRepository): ConstructorParameters<t
 
 /** The connection controller, with `put` to publish any state. */
 export class TestHomeBloc extends HomeBloc {
-  constructor() {
-    super(fakeHomeDeps(idleRepository));
+  /** The analytics events the controller logged. */
+  constructor(readonly events: { name: string; parameters?: object }[] = []) {
+    super({
+      ...fakeHomeDeps(idleRepository),
+      analytics: {
+        logEvent: (name, parameters) => {
+          events.push({ name, parameters });
+          return Promise.resolve();
+        },
+      },
+    });
   }
 
   put(changes: Partial<HomeStateFields>): void {

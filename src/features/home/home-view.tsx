@@ -1,10 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
-import { analytics } from '../../platform/analytics/analytics';
 import { useBloc, useBlocSelector, useProvidedBloc } from '../../platform/bloc';
 import { AppCoordinator } from '../../router/app-coordinator';
 import { appPorts } from '../../app/app-ports';
-import { UserPrefs } from '../../services/preferences/user-prefs';
 import { argb, useTheme } from '../../theme';
 import { cx } from '../../widgets/common/cx';
 import { AccountBloc } from '../account/account-bloc';
@@ -25,14 +23,6 @@ import '../../widgets/connection/home-palette.css';
 /** Screens this high or lower scroll the content; taller ones lay it out as a plain column. */
 export const SCROLL_MAX_HEIGHT = 800;
 
-function storedUserId(): number {
-  try {
-    return UserPrefs.instance.getUser()?.id ?? 0;
-  } catch {
-    return 0;
-  }
-}
-
 /** The connect button is live while no toggle runs and no connection is being set up. */
 export function isConnectEnabled(state: HomeState): boolean {
   return state.isConnectButtonEnable && state.status !== ConnectStatus.connecting;
@@ -51,8 +41,8 @@ export function HomeView(): ReactNode {
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    void analytics.logEvent('home_page', { user_id: storedUserId() }).catch(() => undefined);
-  }, []);
+    home.onHomeShown();
+  }, [home]);
 
   const toggle = (): void => {
     void home.onToggleConnect().catch(() => undefined);
