@@ -30,6 +30,12 @@ import { SigninView } from '../features/authentication/signin/signin-view';
 import { SigninVerificationView } from '../features/authentication/signin/signin-verification-view';
 import { NewPasswordView } from '../features/authentication/new_password/new-password-view';
 import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
+import {
+  ForgotInputView,
+  ForgotPasswordView,
+  ForgotVerificationTypeView,
+  ForgotVerificationView,
+} from '../features/authentication/forgot/forgot-views';
 
 /** A page component typed for the route table, whatever argument it takes. */
 function page<P>(component: ComponentType<P>): ComponentType<RoutePageProps> {
@@ -84,10 +90,10 @@ export const AppPages = {
   SigninVerificationView: page(SigninVerificationView),
   SignupView: placeholderPage('SignupView'),
   SignupVerificationView: placeholderPage('SignupVerificationView'),
-  ForgotInputView: placeholderPage('ForgotInputView'),
-  ForgotVerificationView: placeholderPage('ForgotVerificationView'),
-  ForgotPasswordView: placeholderPage('ForgotPasswordView'),
-  ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
+  ForgotInputView: page(ForgotInputView),
+  ForgotVerificationView: page(ForgotVerificationView),
+  ForgotPasswordView: page(ForgotPasswordView),
+  ForgotVerificationTypeView: page(ForgotVerificationTypeView),
   TwoFAAskTurnOnView: placeholderPage('TwoFAAskTurnOnView', 'two-fa-ask-turn-on-view'),
   TwoFAInputPhoneView: placeholderPage('TwoFAInputPhoneView', 'two-fa-input-phone-view'),
   TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
