@@ -29,6 +29,8 @@ import { ServerIPView } from '../features/server_ip/server-ip-view';
 import { StatisticsView } from '../features/statistics/statistics-view';
 import { SigninView } from '../features/authentication/signin/signin-view';
 import { SigninVerificationView } from '../features/authentication/signin/signin-verification-view';
+import { SignupView } from '../features/authentication/signup/signup-view';
+import { SignupVerificationView } from '../features/authentication/signup/signup-verification-view';
 import { NewPasswordView } from '../features/authentication/new_password/new-password-view';
 import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
 
@@ -83,8 +85,8 @@ export const AppPages = {
   ServerIPView: page(ServerIPView),
   SigninView: page(SigninView),
   SigninVerificationView: page(SigninVerificationView),
-  SignupView: placeholderPage('SignupView'),
-  SignupVerificationView: placeholderPage('SignupVerificationView'),
+  SignupView: page(SignupView),
+  SignupVerificationView: page(SignupVerificationView),
   ForgotInputView: placeholderPage('ForgotInputView'),
   ForgotVerificationView: placeholderPage('ForgotVerificationView'),
   ForgotPasswordView: placeholderPage('ForgotPasswordView'),

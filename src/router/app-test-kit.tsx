@@ -205,6 +205,8 @@ export function setUpShell(
       ServerIPView: placeholderPage('ServerIPView', 'server-ip-view'),
       SigninView: placeholderPage('SigninView'),
       SigninVerificationView: placeholderPage('SigninVerificationView'),
+      SignupView: placeholderPage('SignupView'),
+      SignupVerificationView: placeholderPage('SignupVerificationView'),
       NewPasswordView: placeholderPage('NewPasswordView'),
       NewPasswordVerificationView: placeholderPage('NewPasswordVerificationView'),
       ...options.pages,
