@@ -26,7 +26,10 @@ beforeAll(async () => {
   logSettings.enabled = false;
   app = Fastify();
   await registerApi(app, {
-    testHooks: true, // A sign-up body needs more than one 1024-bit block.
+    testHooks: true,
+    // This server is the file's own: it may move its clock.
+    serverWideControls: true,
+    // A sign-up body needs more than one 1024-bit block.
     rsaBits: 2048,
     accounts: { log: () => undefined },
   });
@@ -38,8 +41,10 @@ afterAll(async () => {
   await app.close();
 });
 
+// The fake client sends "Device-ID: device-1"; faults are scoped to that device.
 function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  return testControl(origin, path, body, method);
+  const scoped = path === 'faults' ? { scope: { deviceId: 'device-1' }, ...(body ?? {}) } : body;
+  return testControl(origin, path, scoped, method);
 }
 
 async function codesTo(destination: string): Promise<string[]> {
