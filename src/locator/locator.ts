@@ -3,6 +3,7 @@ import { ENV } from '../config/env';
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
+import { twoFactorPort } from '../features/authentication/two_fa/two-fa-deps';
 import { HomeBloc, homePreferencesOf } from '../features/home/home-bloc';
 import { SettingBloc } from '../features/settings/setting-bloc';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
@@ -15,7 +16,7 @@ import { FetchPingService } from '../platform/ping';
 import { BrowserRestartChannel } from '../platform/restart';
 import { FetchSpeedTestService } from '../platform/speed-test';
 import { AppCoordinator } from '../router/app-coordinator';
-import { appPorts } from '../router/app-ports';
+import { appPorts, setAppPorts } from '../router/app-ports';
 import { AppRouter } from '../router/app-router';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XToast } from '../widgets/toast';
@@ -92,4 +93,6 @@ export function registerLocator(): void {
 
   // The per-user preferences (the chosen location) follow the session's user.
   UserPrefs.instance.setSessionUserIdSource(() => getIt.get(AccountBloc).state.data.id);
+  // The account page's two-factor switch starts its flows through the coordinator.
+  setAppPorts({ twoFactor: twoFactorPort() });
 }

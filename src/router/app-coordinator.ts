@@ -183,7 +183,7 @@ async function changeTwoFactor(user: MUser, steps: TwoFactorSteps): Promise<unkn
   XToast.showLoading();
   let result;
   try {
-    result = await flow.enableTwoFASilent(!user.is2faEnabled);
+    result = await flow.enableTwoFASilent({ enable: !user.is2faEnabled });
   } finally {
     XToast.hideLoading();
   }
