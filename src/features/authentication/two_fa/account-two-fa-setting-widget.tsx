@@ -53,19 +53,15 @@ export function AccountTwoFaSettingWidget(): ReactNode {
             onChanged={toggle}
           />
         ) : (
-          <input
-            type="checkbox"
+          <button
+            type="button"
             role="switch"
             className={styles.platformSwitch}
-            checked={on}
             aria-checked={on}
             aria-labelledby={titleId}
             data-testid="AccountTwoFaSettingWidget-switch"
             // The session decides the value: a toggle only starts the change.
-            onChange={(event) => {
-              event.preventDefault();
-              toggle();
-            }}
+            onClick={toggle}
           />
         )}
       </div>
