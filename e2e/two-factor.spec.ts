@@ -261,3 +261,34 @@ test.describe('two-factor authentication from the account page', () => {
     expectNoConsoleErrors(watch);
   });
 });
+
+test('the long texts in Tamil: sign-up, the account page and the phone sheet', async ({
+  page,
+  request,
+}) => {
+  const watch = watchConsole(page);
+  const user = await makeUser(request, { prefix: 'tft' });
+  await presetLook(page, user, 'dark');
+  await page.addInitScript(() => localStorage.setItem('prefs:locale', JSON.stringify('ta')));
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByTestId('tab-account').click();
+  await expectRoute(page, '/sign-in');
+  await page.getByTestId('SigninView-signUp').click();
+  await expectRoute(page, '/sign-up');
+  await settle(page);
+  await snap(page, 'signup-ta');
+  await page.getByTestId('SignupView-login').click();
+  await expectRoute(page, '/sign-in');
+
+  await signIn(page, user);
+  await expectRoute(page, '/');
+  await openAccount(page, 'dark');
+  await settle(page);
+  await snap(page, 'account-dark-ta');
+  await page.getByTestId('AccountTwoFaSettingWidget-switch').click();
+  await expect(page.getByTestId('InputPhoneTwoFactorDialog')).toBeVisible();
+  await settle(page);
+  await snap(page, 'two-factor-phone-dark-ta');
+  expectNoConsoleErrors(watch);
+});

@@ -8,7 +8,7 @@ import { XHttp } from '../../../network/data/common/x-http';
 import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token';
 import { SignRepositoryImpl } from '../../../network/data/sign/sign-repository';
 import { MValidateRequest } from '../../../network/data/sign/sign-requests';
-import type { MUser } from '../../../network/model/m-user';
+import { MUser } from '../../../network/model/m-user';
 import { countryByIsoCode, type DialCountry } from '../../../utils/dial-codes';
 import { logSettings } from '../../../utils/x-log';
 import { SubmissionStatus } from '../form/submission-status';
@@ -337,5 +337,18 @@ describe('a user with a phone on record', () => {
     const asked = await bloc.enableTwoFASilent({ enable: false });
     expect(asked.errorText).toBe('Two-factor authentication is already off.');
     expect(bloc.state.phoneState.status).toBe(SubmissionStatus.initial);
+  });
+});
+
+describe('the phone step’s submit', () => {
+  it.each([
+    ['untouched and empty', undefined, false],
+    ['edited to empty', '', false],
+    ['too short', '1234', false],
+    ['a valid number', '81234567', true],
+  ] as const)('%s → can be tapped: %s', (_case, text, enabled) => {
+    const { bloc } = makeBloc(MUser.empty);
+    if (text !== undefined) bloc.onPhoneChanged(text);
+    expect(bloc.state.phoneState.canSubmit).toBe(enabled);
   });
 });

@@ -50,7 +50,7 @@ export function InputPhoneTwoFactorDialog({ bloc, onClose }: TwoFASheetProps): R
           <XGradientButton
             text={t.send}
             height={48}
-            isEnabled={phoneState.isValidated === null}
+            isEnabled={phoneState.canSubmit}
             isLoading={busy}
             testId="InputPhoneTwoFactorDialog-send"
             onPressed={() => void bloc.onEnteredPhone()}

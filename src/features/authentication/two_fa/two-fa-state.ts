@@ -15,9 +15,17 @@ export class TwoFAPhoneState {
     return new TwoFAPhoneState(args.phone ?? this.phone, args.status ?? this.status);
   }
 
-  /** The phone's error text; null when there is none, which is when its button is enabled. */
+  /** The phone's error text; null when there is none (also while it is untouched). */
   get isValidated(): string | null {
     return this.phone.errorOf();
+  }
+
+  /**
+   * The submit may be tapped: nothing to show against the number, and the number passes its rule
+   * (an untouched empty field shows nothing, yet its submit would do nothing).
+   */
+  get canSubmit(): boolean {
+    return this.isValidated === null && this.phone.isValid;
   }
 }
 

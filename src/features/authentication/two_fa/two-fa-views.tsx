@@ -82,7 +82,7 @@ export function TwoFAInputPhoneView({ arg: bloc }: RoutePageProps<TwoFABloc>): R
         <div className={styles.submit}>
           <XButton
             text={t.confirm}
-            isEnabled={phoneState.isValidated === null}
+            isEnabled={phoneState.canSubmit}
             isLoading={phoneState.status === SubmissionStatus.inProgress}
             testId="TwoFAInputPhoneView-confirm"
             style={{ width: '100%' }}
