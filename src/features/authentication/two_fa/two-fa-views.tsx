@@ -78,7 +78,9 @@ export function TwoFAInputPhoneView({ arg: bloc }: RoutePageProps<TwoFABloc>): R
           title={t.accountVerification}
           subtitle={t.enterYourPhoneNumberForCode}
         />
-        <TwoFAPhoneField bloc={bloc} />
+        <div className={styles.pagePhone}>
+          <TwoFAPhoneField bloc={bloc} />
+        </div>
         <div className={styles.submit}>
           <XButton
             text={t.confirm}
