@@ -2,12 +2,11 @@ import { XAlert } from '../../../dialogs/x-alert';
 import { XAlertButton } from '../../../dialogs/x-alert-dialog';
 import { XHttp } from '../../../network/data/common/x-http';
 import { DomainManager } from '../../../network/domain-manager';
-import { analytics } from '../../../platform/analytics/analytics';
+import { platformServices } from '../../../platform/platform-services';
 import { getIt } from '../../../platform/locator';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { AppRouteNames, RoutePaths } from '../../../router/app-route-names';
 import { UserPrefs } from '../../../services/preferences/user-prefs';
-import { Utils } from '../../../utils/utils';
 import { XToast } from '../../../widgets/toast/x-toast';
 import { AccountBloc } from '../../account/account-bloc';
 import { SignupBloc } from '../signup/signup-bloc';
@@ -20,7 +19,7 @@ export function appSigninDeps(): SigninDeps {
   return {
     signRepository: DomainManager.instance.signRepository,
     prefs,
-    checkConnectivity: () => Utils.checkConnectivity(),
+    checkConnectivity: () => platformServices().reachability.checkConnectivity(),
     showNoInternetDialog: () => XAlert.showNoInternetDialog(true),
     showAlert: (content, title, buttonText) =>
       XAlert.show(content, title, {
@@ -32,7 +31,9 @@ export function appSigninDeps(): SigninDeps {
     onLoginSuccess: (user) => getIt.get(AccountBloc).onLoginSuccess(user),
     setTokenApi: (token) => XHttp.instance.setTokenApi(token),
     logEvent: (name, parameters) => {
-      void analytics.logEvent(name, parameters).catch(() => undefined);
+      void platformServices()
+        .analytics.logEvent(name, parameters)
+        .catch(() => undefined);
     },
     storedUserId: () => prefs.getUser()?.id ?? 0,
     navigation: {
