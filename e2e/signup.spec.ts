@@ -1,31 +1,20 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { codesSentTo, makeUser, PASSWORD, snap, watchConsole } from './helpers';
+import {
+  codesSentTo,
+  expectNoConsoleErrors,
+  makeUser,
+  PASSWORD,
+  snap,
+  watchConsole,
+} from './helpers';
+import { CodeStep, SignInPage, expectRoute, settle, top } from './pages';
 
 // A new person signs up and verifies the e-mail address by its code; an account made but never
 // confirmed reaches the same code step from sign-in. Each test makes its own accounts.
 
-const expectedNoise = [
-  /\[bloc\] Create \w+/,
-  /Failed to load resource: the server responded with a status of 40[01]/,
-];
+// The browser notes each refused request; refusals are what these tests provoke.
+const REFUSALS = [/Failed to load resource: the server responded with a status of 40[01]/];
 
-function expectNoConsoleErrors(watch: { errors: string[] }): void {
-  expect(watch.errors.filter((line) => !expectedNoise.some((re) => re.test(line)))).toEqual([]);
-}
-
-function top(page: Page): Locator {
-  return page.locator('section[data-route]');
-}
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
-/** Signed-out screens always use the light look; the dark pictures re-theme the page's tokens. */
 async function darkTokens(page: Page): Promise<void> {
   await page
     .locator('[data-theme]')
@@ -43,9 +32,7 @@ async function lastCode(request: APIRequestContext, destination: string): Promis
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  const input = top(page).getByTestId('XOTPInput');
-  await input.click();
-  await input.pressSequentially(code);
+  await new CodeStep(page).type(code);
 }
 
 let made = 0;
@@ -57,10 +44,7 @@ function freshName(): { username: string; email: string } {
 }
 
 async function openSignUp(page: Page, look: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.getByTestId('tab-account').click();
-  await expectRoute(page, '/sign-in');
+  await new SignInPage(page).open();
   await page.getByTestId('SigninView-signUp').click();
   await expectRoute(page, '/sign-up');
   if (look === 'dark') await darkTokens(page);
@@ -154,7 +138,7 @@ test.describe('sign-up', () => {
     await ask.getByTestId('TwoFAAskTurnOnView-later').click();
     await expectSignedInAt(page, username);
     await snap(page, 'signup-done-account');
-    expectNoConsoleErrors(watch);
+    expectNoConsoleErrors(watch, REFUSALS);
   });
 
   test('the sign-up screens in the dark look', async ({ page, request }) => {
@@ -176,7 +160,7 @@ test.describe('sign-up', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expectRoute(page, '/sign-in');
     await expect(async () => expect(await codesSentTo(request, email)).toHaveLength(1)).toPass();
-    expectNoConsoleErrors(watch);
+    expectNoConsoleErrors(watch, REFUSALS);
   });
 
   test('an account never confirmed reaches the code step from sign-in and, verified, signs in', async ({
@@ -185,16 +169,9 @@ test.describe('sign-up', () => {
   }) => {
     const watch = watchConsole(page);
     const user = await makeUser(request, { prefix: 'inact', isActive: false });
-    await page.goto('/');
-    await expect(page.getByTestId('dashboard')).toBeVisible();
-    await page.getByTestId('tab-account').click();
-    await expectRoute(page, '/sign-in');
-    await page
-      .getByTestId('loginForm_emailAndPhoneInput_textField')
-      .locator('input')
-      .fill(user.username);
-    await page.getByTestId('loginForm_passwordInput_textField').locator('input').fill(PASSWORD);
-    await page.getByTestId('loginForm_continue_raisedButton').click();
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.submit(user.username, user.password);
 
     await expectRoute(page, '/signup-verification');
     await expect(top(page).getByText(user.email)).toBeVisible();
@@ -204,6 +181,6 @@ test.describe('sign-up', () => {
     await expectRoute(page, '/2fa-ask-turn-on');
     await top(page).getByTestId('TwoFAAskTurnOnView-later').click();
     await expectSignedInAt(page, user.username);
-    expectNoConsoleErrors(watch);
+    expectNoConsoleErrors(watch, REFUSALS);
   });
 });

@@ -1,31 +1,20 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { codesSentTo, makeUser, PASSWORD, snap, watchConsole, type TestUser } from './helpers';
+import {
+  codesSentTo,
+  expectNoConsoleErrors,
+  makeUser,
+  snap,
+  uniquePhone,
+  watchConsole,
+  type TestUser,
+} from './helpers';
+import { AppShell, SignInPage, expectRoute, settle, top, type Look } from './pages';
 
 // Two-factor authentication turned on from the account page with a phone and its code, asked
 // for at the next sign-in, and turned off again: pages in the light look, sheets in the dark.
 
-type Look = 'light' | 'dark';
-
-const expectedNoise = [
-  /\[bloc\] Create \w+/,
-  /Failed to load resource: the server responded with a status of 40[01]/,
-];
-
-function expectNoConsoleErrors(watch: { errors: string[] }): void {
-  expect(watch.errors.filter((line) => !expectedNoise.some((re) => re.test(line)))).toEqual([]);
-}
-
-function top(page: Page): Locator {
-  return page.locator('section[data-route]');
-}
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
+// The browser notes each refused request; refusals are what these tests provoke.
+const REFUSALS = [/Failed to load resource: the server responded with a status of 40[01]/];
 
 async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
   let code: string | undefined;
@@ -42,22 +31,15 @@ async function typeCode(scope: Locator, code: string): Promise<void> {
   await input.pressSequentially(code);
 }
 
-/** A number nobody else has, in Singapore (the development backend's public-IP country). */
-function freshNumber(): string {
-  return `8${String((Date.now() * 7 + process.pid) % 10_000_000).padStart(7, '0')}`;
+/** The look the user chose, kept per user; the dashboard's two-factor proposal marked as made. */
+async function presetLook(page: Page, user: TestUser, look: Look, lang: 'en' | 'ta' = 'en') {
+  await new AppShell(page).presetPreferences(user.id, look, lang);
 }
 
-/** The look the user chose, kept by the app per user; the dashboard's proposal marked as made. */
-async function presetLook(page: Page, user: TestUser, look: Look): Promise<void> {
-  await page.addInitScript(
-    ({ id, look }) => {
-      if (sessionStorage.getItem('two-factor-prefs') !== null) return;
-      sessionStorage.setItem('two-factor-prefs', '1');
-      localStorage.setItem(`prefs:ask-turn-on-2fa-${id}`, 'true');
-      localStorage.setItem(`prefs:app-theme-${id}`, JSON.stringify(look));
-    },
-    { id: user.id, look },
-  );
+/** A fresh Singapore number: the national part and the stored form. */
+function freshPhone(): { number: string; phone: string } {
+  const phone = uniquePhone();
+  return { number: phone.slice('(+65)'.length), phone };
 }
 
 async function signIn(page: Page, user: TestUser): Promise<void> {
@@ -66,12 +48,7 @@ async function signIn(page: Page, user: TestUser): Promise<void> {
     await page.getByTestId('tab-account').click();
   }
   await expectRoute(page, '/sign-in');
-  await page
-    .getByTestId('loginForm_emailAndPhoneInput_textField')
-    .locator('input')
-    .fill(user.username);
-  await page.getByTestId('loginForm_passwordInput_textField').locator('input').fill(PASSWORD);
-  await page.getByTestId('loginForm_continue_raisedButton').click();
+  await new SignInPage(page).submit(user.username, user.password);
 }
 
 async function openAccount(page: Page, look: Look): Promise<Locator> {
@@ -128,8 +105,7 @@ test.describe('two-factor authentication from the account page', () => {
     const phoneStep = top(page);
     const confirm = phoneStep.getByTestId('TwoFAInputPhoneView-confirm');
     await expect(confirm).toBeDisabled();
-    const number = freshNumber();
-    const phone = `(+65)${number}`;
+    const { number, phone } = freshPhone();
     await phoneStep.getByTestId('TwoFA-phone').locator('input').fill(number);
     await expect(confirm).toBeEnabled();
     await settle(page);
@@ -165,7 +141,7 @@ test.describe('two-factor authentication from the account page', () => {
     await typeCode(top(page), await lastCode(request, phone));
     await expectRoute(page, '/account');
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    expectNoConsoleErrors(watch);
+    expectNoConsoleErrors(watch, REFUSALS);
   });
 
   test('dark look: sheets for the phone and the code, then off again', async ({
@@ -189,8 +165,7 @@ test.describe('two-factor authentication from the account page', () => {
     const phoneSheet = page.getByTestId('InputPhoneTwoFactorDialog');
     await expect(phoneSheet).toBeVisible();
     const send = page.getByTestId('InputPhoneTwoFactorDialog-send');
-    const number = freshNumber();
-    const phone = `(+65)${number}`;
+    const { number, phone } = freshPhone();
     await page.getByTestId('TwoFA-phone').locator('input').fill(number);
     await settle(page);
     await snap(page, 'two-factor-phone-dark');
@@ -220,7 +195,7 @@ test.describe('two-factor authentication from the account page', () => {
     await typeCode(codeSheet, await lastCode(request, phone));
     await expect(codeSheet).toBeHidden();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    expectNoConsoleErrors(watch);
+    expectNoConsoleErrors(watch, REFUSALS);
   });
 
   test('after sign-up in the dark look: the phone step is a page and the code a sheet', async ({
@@ -244,21 +219,21 @@ test.describe('two-factor authentication from the account page', () => {
     await expect(phoneStep.getByTestId('TwoFAInputPhoneView-confirm')).toBeDisabled();
     await settle(page);
     await snap(page, 'two-factor-phone-after-signup-dark');
-    const number = freshNumber();
+    const { number, phone } = freshPhone();
     await phoneStep.getByTestId('TwoFA-phone').locator('input').fill(number);
     await phoneStep.getByTestId('TwoFAInputPhoneView-confirm').click();
 
     const codeSheet = page.getByTestId('VerifyPhoneTwoFactorDialog');
     await expect(codeSheet).toBeVisible();
     await expectRoute(page, '/2fa-ask-turn-on');
-    await typeCode(codeSheet, await lastCode(request, `(+65)${number}`));
+    await typeCode(codeSheet, await lastCode(request, phone));
     await expectRoute(page, '/');
     await page.getByTestId('tab-account').click();
     await expect(page.getByTestId('AccountTwoFaSettingWidget-switch')).toHaveAttribute(
       'aria-checked',
       'true',
     );
-    expectNoConsoleErrors(watch);
+    expectNoConsoleErrors(watch, REFUSALS);
   });
 });
 
@@ -268,8 +243,7 @@ test('the long texts in Tamil: sign-up, the account page and the phone sheet', a
 }) => {
   const watch = watchConsole(page);
   const user = await makeUser(request, { prefix: 'tft' });
-  await presetLook(page, user, 'dark');
-  await page.addInitScript(() => localStorage.setItem('prefs:locale', JSON.stringify('ta')));
+  await presetLook(page, user, 'dark', 'ta');
   await page.goto('/');
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await page.getByTestId('tab-account').click();
@@ -290,5 +264,5 @@ test('the long texts in Tamil: sign-up, the account page and the phone sheet', a
   await expect(page.getByTestId('InputPhoneTwoFactorDialog')).toBeVisible();
   await settle(page);
   await snap(page, 'two-factor-phone-dark-ta');
-  expectNoConsoleErrors(watch);
+  expectNoConsoleErrors(watch, REFUSALS);
 });

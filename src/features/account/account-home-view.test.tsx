@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MResult } from '../../network/model/m-result';
+import { MResult } from '../../core/m-result';
 import { MUser } from '../../network/model/m-user';
 import type { RoutePageProps } from '../../platform/navigator';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { setAppPorts, type TwoFactorChangeFlow } from '../../router/app-ports';
+import { setAppPorts, type TwoFactorChangeFlow } from '../../app/app-ports';
 import { setUpShell, signedInUser, tearDownShell } from '../../router/app-test-kit';
 import { Cubit } from '../../platform/bloc';
 import { AccountHomeView, PASSWORD_MASK, type AccountHomeViewProps } from './account-home-view';

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
-import { useBloc } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
+import { useBloc, useProvidedBloc } from '../../platform/bloc';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { appPorts } from '../../router/app-ports';
+import { appPorts } from '../../app/app-ports';
 import { useTheme } from '../../theme';
 import { TextButtonSize, XRoundIconButton, XTextButton } from '../../widgets/buttons';
 import { XCard, XCardSection, XCardTitleButton } from '../../widgets/cards';
@@ -93,7 +92,7 @@ export function AccountHomeView({
 }: AccountHomeViewProps): ReactNode {
   const t = useS();
   const { isDarkMode } = useTheme();
-  const session = useBloc(useAppBloc(AccountBloc));
+  const session = useBloc(useProvidedBloc(AccountBloc));
   const user = session.data;
   const Banner = appPorts().adsBanner;
 

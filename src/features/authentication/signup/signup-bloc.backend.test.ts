@@ -10,8 +10,8 @@ import { SignRepositoryImpl } from '../../../network/data/sign/sign-repository';
 import type { MToken } from '../../../network/model/m-token';
 import type { MUser } from '../../../network/model/m-user';
 import { logSettings } from '../../../utils/x-log';
-import { OtpCountdownBloc } from '../../../widgets/otp/otp-countdown-bloc';
-import { SubmissionStatus } from '../form/submission-status';
+import { OtpCountdownBloc } from '../verification/otp-countdown-bloc';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { SignupBloc, type SignupDeps } from './signup-bloc';
 
 // Sign-up against the development backend over a real socket.

@@ -2,16 +2,20 @@ import { S } from '../../../localization';
 import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token';
 import type { SignRepository } from '../../../network/data/sign/sign-repository';
 import { MValidateRequest } from '../../../network/data/sign/sign-requests';
-import { MError } from '../../../network/model/m-error';
-import { MResult } from '../../../network/model/m-result';
+import { MError } from '../../../core/m-error';
+import { MResult } from '../../../core/m-result';
 import type { MToken } from '../../../network/model/m-token';
 import type { MUser } from '../../../network/model/m-user';
-import { SOMETHING_WENT_WRONG } from '../../../network/model/texts';
+import { SOMETHING_WENT_WRONG } from '../../../core/texts';
 import { Cubit } from '../../../platform/bloc';
 import { isTooManyRequests } from '../../../widgets/otp/otp-result';
-import { EmailFormzInput, NameFormzInput, PasswordFormzInput } from '../form/inputs';
-import { PasswordConfirmFormzInput } from '../form/password-confirm-formz-input';
-import { SubmissionStatus } from '../form/submission-status';
+import {
+  EmailFormzInput,
+  NameFormzInput,
+  PasswordFormzInput,
+} from '../../../widgets/forms/models/inputs';
+import { PasswordConfirmFormzInput } from '../../../widgets/forms/models/password-confirm-formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { SignupState } from './signup-state';
 
 /** The "You’re All Signed Up!" toast waits this long, so that it shows over the next screen. */

@@ -1,11 +1,10 @@
 import { XAlert } from '../../../dialogs/x-alert';
 import { XHttp } from '../../../network/data/common/x-http';
 import { DomainManager } from '../../../network/domain-manager';
-import { analytics } from '../../../platform/analytics/analytics';
+import { platformServices } from '../../../platform/platform-services';
 import { getIt } from '../../../platform/locator';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { AppRouteNames } from '../../../router/app-route-names';
-import { Utils } from '../../../utils/utils';
 import { XToast } from '../../../widgets/toast/x-toast';
 import { AccountBloc } from '../../account/account-bloc';
 import type { SignupDeps } from './signup-bloc';
@@ -14,7 +13,7 @@ import type { SignupDeps } from './signup-bloc';
 export function appSignupDeps(): SignupDeps {
   return {
     signRepository: DomainManager.instance.signRepository,
-    checkConnectivity: () => Utils.checkConnectivity(),
+    checkConnectivity: () => platformServices().reachability.checkConnectivity(),
     showNoInternetDialog: () => XAlert.showNoInternetDialog(true),
     showConfirmDialog: (title, message, textYes, textNo) =>
       XAlert.showConfirmDialog(title, message, { textYes, textNo }),
@@ -26,7 +25,9 @@ export function appSignupDeps(): SignupDeps {
     onLoginSuccess: (user) => getIt.get(AccountBloc).onLoginSuccess(user),
     setTokenApi: (token) => XHttp.instance.setTokenApi(token),
     logEvent: (name) => {
-      void analytics.logEvent(name).catch(() => undefined);
+      void platformServices()
+        .analytics.logEvent(name)
+        .catch(() => undefined);
     },
     navigation: {
       pushSignupVerification: (bloc) =>

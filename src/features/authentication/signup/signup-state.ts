@@ -1,8 +1,12 @@
 import type { MUser } from '../../../network/model/m-user';
-import { isFormValid } from '../form/formz-input';
-import { EmailFormzInput, NameFormzInput, PasswordFormzInput } from '../form/inputs';
-import { PasswordConfirmFormzInput } from '../form/password-confirm-formz-input';
-import { SubmissionStatus } from '../form/submission-status';
+import { isFormValid } from '../../../widgets/forms/models/formz-input';
+import {
+  EmailFormzInput,
+  NameFormzInput,
+  PasswordFormzInput,
+} from '../../../widgets/forms/models/inputs';
+import { PasswordConfirmFormzInput } from '../../../widgets/forms/models/password-confirm-formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 
 interface SignupFields {
   name?: NameFormzInput;

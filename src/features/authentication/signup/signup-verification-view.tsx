@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBackHandler, type RoutePageProps } from '../../../platform/navigator';
 import { XRoundBackButton } from '../../../widgets/buttons';
-import { VerificationView } from '../../../widgets/otp/verification-view';
+import { VerificationView } from '../verification/verification-view';
 import type { SignupBloc } from './signup-bloc';
 
 const ignoreBack = (): void => undefined;

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../../localization/use-s';
-import { useBloc } from '../../../platform/bloc';
+import { useBloc, useScreenBloc } from '../../../platform/bloc';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { TextButtonSize, XButton, XTextButton } from '../../../widgets/buttons';
 import { XAppLogoVertical } from '../../../widgets/common';
 import { DismissKeyBoard, hideKeyboard } from '../../../widgets/forms/dismiss-keyboard';
 import { PasswordCondition } from '../../../widgets/forms/password-condition';
 import { XInput } from '../../../widgets/forms/x-input';
-import { useScopedBloc } from '../../../widgets/otp/use-scoped-bloc';
-import { SubmissionStatus } from '../form/submission-status';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { PrivacyTitle } from '../widgets/privacy-title';
 import { SignAppBar } from '../widgets/sign-app-bar';
 import { SignTitle } from '../widgets/sign-title';
@@ -28,7 +27,7 @@ export interface SignupViewProps {
 
 /** The sign-up screen; a new controller each time it is shown, handed on to the code step. */
 export function SignupView({ deps }: SignupViewProps): ReactNode {
-  const bloc = useScopedBloc(() => new SignupBloc(deps ?? appSignupDeps()));
+  const bloc = useScreenBloc(() => new SignupBloc(deps ?? appSignupDeps()));
   const t = useS();
   const state = useBloc(bloc);
   const submit = (): void => void bloc.signupWithEmail();

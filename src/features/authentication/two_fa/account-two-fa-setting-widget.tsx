@@ -1,8 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { useS } from '../../../localization/use-s';
 import type { MUser } from '../../../network/model/m-user';
-import { useBloc } from '../../../platform/bloc';
-import { useAppBloc } from '../../../router/app-blocs';
+import { useBloc, useProvidedBloc } from '../../../platform/bloc';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { isDarkAtRoot, useTheme } from '../../../theme';
 import { XCard } from '../../../widgets/cards';
@@ -23,7 +22,7 @@ export function showEditTwoFA(user: MUser, isDarkMode = isDarkAtRoot()): Promise
 export function AccountTwoFaSettingWidget(): ReactNode {
   const t = useS();
   const { isDarkMode } = useTheme();
-  const { data: user } = useBloc(useAppBloc(AccountBloc));
+  const { data: user } = useBloc(useProvidedBloc(AccountBloc));
   const titleId = useId();
   const on = user.is2faEnabled;
   const toggle = (): void => void showEditTwoFA(user, isDarkMode);

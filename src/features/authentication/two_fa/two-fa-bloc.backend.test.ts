@@ -11,8 +11,8 @@ import { MValidateRequest } from '../../../network/data/sign/sign-requests';
 import { MUser } from '../../../network/model/m-user';
 import { countryByIsoCode, type DialCountry } from '../../../utils/dial-codes';
 import { logSettings } from '../../../utils/x-log';
-import { SubmissionStatus } from '../form/submission-status';
-import type { PhoneCountry } from '../form/phone-formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
+import type { PhoneCountry } from '../../../widgets/forms/models/phone-formz-input';
 import { TwoFABloc, type TwoFADeps } from './two-fa-bloc';
 
 // Two-factor changes against the development backend over a real socket.

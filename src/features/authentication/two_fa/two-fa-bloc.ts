@@ -2,17 +2,17 @@ import { S } from '../../../localization';
 import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token';
 import type { SignRepository } from '../../../network/data/sign/sign-repository';
 import { MValidateRequest } from '../../../network/data/sign/sign-requests';
-import { MError } from '../../../network/model/m-error';
-import { MResult } from '../../../network/model/m-result';
+import { MError } from '../../../core/m-error';
+import { MResult } from '../../../core/m-result';
 import type { MToken } from '../../../network/model/m-token';
 import type { MUser } from '../../../network/model/m-user';
-import { SOMETHING_WENT_WRONG } from '../../../network/model/texts';
+import { SOMETHING_WENT_WRONG } from '../../../core/texts';
 import { Cubit } from '../../../platform/bloc';
 import type { DialCountry } from '../../../utils/dial-codes';
 import { Utils } from '../../../utils/utils';
 import { Validator } from '../../../utils/validators';
-import { SubmissionStatus } from '../form/submission-status';
-import type { PhoneCountry } from '../form/phone-formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
+import type { PhoneCountry } from '../../../widgets/forms/models/phone-formz-input';
 import { TwoFAState } from './two-fa-state';
 
 /** Where a two-factor flow goes next. */

@@ -6,7 +6,7 @@ import type { MUser } from '../../../network/model/m-user';
 import { getIt } from '../../../platform/locator';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { AppRouteNames } from '../../../router/app-route-names';
-import type { TwoFactorPort } from '../../../router/app-ports';
+import type { TwoFactorPort } from '../../../app/app-ports';
 import { UserPrefs } from '../../../services/preferences/user-prefs';
 import { isDarkAtRoot } from '../../../theme';
 import { XToast } from '../../../widgets/toast/x-toast';

@@ -1,19 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { XDarkAlertDialog } from '../../../dialogs/x-dark-alert-dialog';
 import { useS } from '../../../localization/use-s';
-import { useBloc } from '../../../platform/bloc';
+import { useBloc, useScreenBloc } from '../../../platform/bloc';
 import { TextButtonSize, XGradientButton, XTextButton } from '../../../widgets/buttons';
 import { XIndicator, XShimmer, XShimmerBlock } from '../../../widgets/common';
 import { CountdownCircle } from '../../../widgets/otp/countdown-circle';
-import { OtpCountdownBloc } from '../../../widgets/otp/otp-countdown-bloc';
-import {
-  OtpCountdownProvider,
-  useOtpCountdownBloc,
-} from '../../../widgets/otp/otp-countdown-context';
-import { OTP_RESEND_SECONDS } from '../../../widgets/otp/otp-countdown-state';
-import { useScopedBloc } from '../../../widgets/otp/use-scoped-bloc';
+import { OtpCountdownBloc } from '../verification/otp-countdown-bloc';
+import { OtpCountdownProvider, useOtpCountdownBloc } from '../verification/otp-countdown-context';
+import { OTP_RESEND_SECONDS } from '../verification/otp-countdown-state';
 import { XOTPInput } from '../../../widgets/otp/x-otp-input';
-import { SubmissionStatus } from '../form/submission-status';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import type { TwoFABloc } from './two-fa-bloc';
 import { TwoFAPhoneField } from './two-fa-phone-field';
 import styles from './two-fa.module.css';
@@ -83,7 +79,7 @@ export function VerifyPhoneTwoFactorDialog({
   now,
 }: VerifyPhoneTwoFactorDialogProps): ReactNode {
   const t = useS();
-  const otp = useScopedBloc(
+  const otp = useScreenBloc(
     () =>
       new OtpCountdownBloc({
         onResend: () => bloc.onResendOtp(),

@@ -1,8 +1,8 @@
 import type { MUser } from '../../../network/model/m-user';
 import { Utils } from '../../../utils/utils';
 import type { DialCountry } from '../../../utils/dial-codes';
-import { PhoneFormzInput } from '../form/phone-formz-input';
-import { SubmissionStatus } from '../form/submission-status';
+import { PhoneFormzInput } from '../../../widgets/forms/models/phone-formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 
 /** The phone step: the number with its country, and the enable/disable request's progress. */
 export class TwoFAPhoneState {

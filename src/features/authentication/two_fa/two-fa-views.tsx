@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../../localization/use-s';
 import type { MUser } from '../../../network/model/m-user';
-import { useBloc } from '../../../platform/bloc';
+import { useBloc, useScreenBloc } from '../../../platform/bloc';
 import { useBackHandler, type RoutePageProps } from '../../../platform/navigator';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { XButton, XRoundBackButton, XTextButton } from '../../../widgets/buttons';
 import { XAppLogoVertical } from '../../../widgets/common';
 import { DismissKeyBoard } from '../../../widgets/forms/dismiss-keyboard';
-import { useScopedBloc } from '../../../widgets/otp/use-scoped-bloc';
-import { VerificationView } from '../../../widgets/otp/verification-view';
-import { SubmissionStatus } from '../form/submission-status';
+import { VerificationView } from '../verification/verification-view';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { SignAppBar } from '../widgets/sign-app-bar';
 import { SignTitleWithPattern } from '../widgets/sign-title-with-pattern';
 import { TwoFABloc, type TwoFADeps } from './two-fa-bloc';
@@ -25,7 +24,7 @@ export interface TwoFAAskTurnOnViewProps extends RoutePageProps<MUser> {
 
 /** The proposal after sign-up; its own controller for the new user. There is no way back. */
 export function TwoFAAskTurnOnView({ arg: user, deps }: TwoFAAskTurnOnViewProps): ReactNode {
-  const bloc = useScopedBloc(() => new TwoFABloc(user, deps ?? appTwoFADeps()));
+  const bloc = useScreenBloc(() => new TwoFABloc(user, deps ?? appTwoFADeps()));
   const t = useS();
   useBackHandler(ignoreBack);
   return (
