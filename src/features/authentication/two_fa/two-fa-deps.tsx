@@ -1,4 +1,5 @@
 import { XAlert } from '../../../dialogs/x-alert';
+import { S } from '../../../localization';
 import { AppInfo } from '../../../config/app-info';
 import { XHttp } from '../../../network/data/common/x-http';
 import { DomainManager } from '../../../network/domain-manager';
@@ -19,6 +20,7 @@ function openVerifySheet(bloc: TwoFABloc, phone: string): Promise<unknown> {
   return AppCoordinator.navigatorKey
     .openModal<unknown>({
       placement: 'bottom',
+      label: S().twoFactorAuthentication,
       render: (close) => <VerifyPhoneTwoFactorDialog bloc={bloc} phone={phone} onClose={close} />,
     })
     .then((result) => {
