@@ -1,6 +1,7 @@
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
+import { appAccountRemovalDeps } from '../features/account/account-removal';
 import { twoFactorPort } from '../features/authentication/two_fa/two-fa-deps';
 import { HomeBloc, homePreferencesOf } from '../features/home/home-bloc';
 import { SettingBloc } from '../features/settings/setting-bloc';
@@ -29,6 +30,7 @@ function createAccountBloc(): AccountBloc {
     deletePushToken: () => appPorts().push.deleteToken(),
     logOutSupportChat: () => appPorts().supportChat.logout(),
     chooseLogOut: showLogOutChoice,
+    removal: appAccountRemovalDeps(() => getIt.get(AccountBloc)),
   });
 }
 

@@ -38,6 +38,7 @@ import {
 import { AccountHomeView } from '../features/account/account-home-view';
 import { NewPasswordView } from '../features/authentication/new_password/new-password-view';
 import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
+import { DeleteAccountVerificationView } from '../features/account/account-removal';
 import {
   ForgotInputView,
   ForgotPasswordView,
@@ -112,7 +113,7 @@ export const AppPages = {
   SettingView: SettingView as ComponentType<RoutePageProps>,
   ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
   ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
-  DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
+  DeleteAccountVerificationView: page(DeleteAccountVerificationView),
   NewPasswordView: page(NewPasswordView),
   NewPasswordVerificationView: page(NewPasswordVerificationView),
   LanguagePage: LanguageRoute as ComponentType<RoutePageProps>,

@@ -213,6 +213,11 @@ export function setUpShell(
       TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
       NewPasswordView: placeholderPage('NewPasswordView'),
       NewPasswordVerificationView: placeholderPage('NewPasswordVerificationView'),
+      ForgotInputView: placeholderPage('ForgotInputView'),
+      ForgotVerificationView: placeholderPage('ForgotVerificationView'),
+      ForgotPasswordView: placeholderPage('ForgotPasswordView'),
+      ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
+      DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
       ...options.pages,
     },
   }).router;
