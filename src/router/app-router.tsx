@@ -40,6 +40,10 @@ import { NewPasswordView } from '../features/authentication/new_password/new-pas
 import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
 import { DeleteAccountVerificationView } from '../features/account/account-removal';
 import {
+  ProfileEditVerificationView,
+  ProfileRequestChangePhone,
+} from '../features/account/profile_edit/profile-edit-views';
+import {
   ForgotInputView,
   ForgotPasswordView,
   ForgotVerificationTypeView,
@@ -111,8 +115,8 @@ export const AppPages = {
   AccountHomeView: page(AccountHomeView),
   DevScreen: withSpeedTest(placeholderPage('DevScreen')),
   SettingView: SettingView as ComponentType<RoutePageProps>,
-  ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
-  ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
+  ProfileEditVerificationView: page(ProfileEditVerificationView),
+  ProfileRequestChangePhone: page(ProfileRequestChangePhone),
   DeleteAccountVerificationView: page(DeleteAccountVerificationView),
   NewPasswordView: page(NewPasswordView),
   NewPasswordVerificationView: page(NewPasswordVerificationView),

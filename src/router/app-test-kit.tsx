@@ -218,6 +218,8 @@ export function setUpShell(
       ForgotPasswordView: placeholderPage('ForgotPasswordView'),
       ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
       DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
+      ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
+      ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
       ...options.pages,
     },
   }).router;
