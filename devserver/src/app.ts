@@ -8,6 +8,7 @@ import { registerConfigRoutes } from './config-routes';
 import { registerSpeedRoutes } from './speed-routes';
 import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vpn-routes';
 import { environmentAsset } from './env-asset';
+import { registerServingGuards } from './serving-guards';
 
 export interface DevServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -22,6 +23,10 @@ export interface DevServerOptions {
   clock?: Clock;
   /** RSA key size of new sessions (`RSA_BITS`, else 4096); tests use small keys. */
   rsaBits?: number;
+  /** The address it listens on; answered as a Host besides the loopback names. */
+  host?: string;
+  /** Further Host names it answers on; every other Host is refused. */
+  allowedHosts?: readonly string[];
 }
 
 /** The development backend; tests drive it with `inject()`. */
@@ -43,6 +48,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     trustProxy: false,
   });
 
+  registerServingGuards(app, options);
   app.get('/health', () => ({ status: 'ok' }));
 
   const testHooks = options.testHooks === true;
@@ -66,7 +72,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     return environmentAsset(origin);
   });
 
-  const root = options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
+  const root =
+    options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
   if (root) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
   // Every other GET path without an extension is a page of the app; the rest is a plain 404
   // (set here so the framework's own 404, which logs the full URL, never answers).

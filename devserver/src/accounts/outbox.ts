@@ -47,6 +47,16 @@ export class Outbox {
     return this.list(destination).at(-1);
   }
 
+  /** Forgets entries sent before `before` (a time of the server's clock). */
+  sweep(before: number): void {
+    const kept = this.#entries.filter((e) => Date.parse(e.sentAt) >= before);
+    this.#entries.splice(0, this.#entries.length, ...kept);
+  }
+
+  get size(): number {
+    return this.#entries.length;
+  }
+
   clear(): void {
     this.#entries.length = 0;
   }
