@@ -106,6 +106,7 @@ export class RegistrationLimiter {
 
 interface RsaSession {
   id: string;
+  deviceId: string | undefined;
   privateKey: KeyObject;
   publicKeyPem: string;
   expiresAt: number;
@@ -157,10 +158,12 @@ export class RsaSessionStore {
     this.registrations.sweep();
   }
 
-  async create(): Promise<{ sessionId: string; publicKey: string }> {
+  /** `deviceId` is the registering device, so a test can end the sessions of its own device. */
+  async create(deviceId?: string): Promise<{ sessionId: string; publicKey: string }> {
     const { privateKey, publicKey } = await this.#takeKeyPair();
     const session: RsaSession = {
       id: randomUUID(),
+      deviceId,
       privateKey,
       publicKeyPem: publicKey.export({ type: 'pkcs1', format: 'pem' }).toString(),
       expiresAt: this.clock.now() + this.options.ttlMs,
@@ -179,11 +182,15 @@ export class RsaSessionStore {
     return session;
   }
 
-  /** Ends one session, or all of them; gives how many ended. */
-  drop(id?: string): number {
-    if (id !== undefined) return this.#sessions.delete(id) ? 1 : 0;
-    const count = this.#sessions.size;
-    this.#sessions.clear();
+  /** Ends one session, or those a device registered; gives how many ended. */
+  drop(which: { sessionId?: string; deviceId?: string }): number {
+    let count = 0;
+    for (const [id, session] of this.#sessions) {
+      const match =
+        (which.sessionId !== undefined && id === which.sessionId) ||
+        (which.deviceId !== undefined && session.deviceId === which.deviceId);
+      if (match && this.#sessions.delete(id)) count += 1;
+    }
     return count;
   }
 
@@ -283,7 +290,10 @@ export function rsaProtocol(api: FastifyInstance): void {
         non_field_errors: ['Too many sessions requested. Try again later.'],
       });
     }
-    const { sessionId, publicKey } = await store.create();
+    const device = request.headers['device-id'];
+    const { sessionId, publicKey } = await store.create(
+      typeof device === 'string' && device !== '' ? device : undefined,
+    );
     return success(reply, { session_id: sessionId, public_key: publicKey });
   });
 }
