@@ -74,8 +74,11 @@ export async function registerApi(
     seedUserId: seed.id,
   };
   app.decorate('dev', state);
-  const stopSweeps = startSweeps(state, options.sweepEveryMs);
-  app.addHook('onClose', async () => stopSweeps());
+  const sweeps = startSweeps(state, options.sweepEveryMs);
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweeps);
+    done();
+  });
 
   registerTestHooks(
     app,

@@ -83,24 +83,14 @@ describe('sweeps', () => {
   it('run on a timer that does not hold the process open, and stop when told', async () => {
     const { state, clock } = await busyState();
     vi.useFakeTimers();
-    const made: Array<{ hasRef(): boolean }> = [];
-    const realSetInterval = globalThis.setInterval;
-    const spy = vi.spyOn(globalThis, 'setInterval').mockImplementation(((
-      ...args: Parameters<typeof setInterval>
-    ) => {
-      const timer = realSetInterval(...args);
-      made.push(timer as unknown as { hasRef(): boolean });
-      return timer;
-    }) as typeof setInterval);
-    const stop = startSweeps(state, 1000);
-    spy.mockRestore();
-    expect(made.map((t) => t.hasRef())).toEqual([false]);
+    const timer = startSweeps(state, 1000);
+    expect(timer.hasRef()).toBe(false);
 
     clock.advance(31 * DAY);
     await vi.advanceTimersByTimeAsync(1000);
     expect(state.accounts.pending.size).toBe(0);
 
-    stop();
+    clearInterval(timer);
     state.accounts.pending.issue(state.accounts.challenges.open(1, 'step:login', 'a@b.c'));
     clock.advance(31 * DAY);
     await vi.advanceTimersByTimeAsync(5000);

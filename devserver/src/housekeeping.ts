@@ -20,11 +20,9 @@ export function sweepExpired(state: DevState): void {
 }
 
 /**
- * Sweeps on a timer that never keeps the process alive by itself; gives the function that stops
- * it. Without it the stores only forget what someone happens to look up again.
+ * Sweeps on a timer that never keeps the process alive by itself (`clearInterval` stops it).
+ * Without it the stores only forget what someone happens to look up again.
  */
-export function startSweeps(state: DevState, everyMs = SWEEP_EVERY_MS): () => void {
-  const timer = setInterval(() => sweepExpired(state), everyMs);
-  timer.unref();
-  return () => clearInterval(timer);
+export function startSweeps(state: DevState, everyMs = SWEEP_EVERY_MS): NodeJS.Timeout {
+  return setInterval(() => sweepExpired(state), everyMs).unref();
 }
