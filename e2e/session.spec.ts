@@ -8,6 +8,7 @@ import {
   snap,
   watchConsole,
 } from './helpers';
+import { AppShell, SignInPage } from './pages';
 
 // Holding the session in the browser, the start-up failure page, and the page's
 // Content-Security-Policy.
@@ -27,12 +28,6 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
     page.evaluate(() => (window as unknown as { __policyReports: string[] }).__policyReports);
 }
 
-/** Console errors less the controller-creation lines the development build prints at its top level. */
-function errorsOf(watch: { errors: string[] }, alsoExpected: RegExp[] = []): { errors: string[] } {
-  const expected = [/\[bloc\] Create \w+/, ...alsoExpected];
-  return { errors: watch.errors.filter((e) => !expected.some((x) => x.test(e))) };
-}
-
 /** Counts the app's calls to one API path and how they were answered. */
 function answersTo(page: Page, path: string): number[] {
   const statuses: number[] = [];
@@ -42,10 +37,12 @@ function answersTo(page: Page, path: string): number[] {
   return statuses;
 }
 
+/** Signed in: the Account tab opens the account page, not the sign-in screen. */
 async function expectSignedIn(page: Page): Promise<void> {
+  const shell = new AppShell(page);
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.getByTestId('tab-account').click();
-  await expect(page.locator('section[data-route]')).toHaveAttribute('data-route', '/account');
+  await shell.tab('account').click();
+  await shell.expectRoute('/account');
 }
 
 test.describe('on a backend of its own', () => {
@@ -78,7 +75,7 @@ test.describe('on a backend of its own', () => {
     expect(registrations).toEqual([200]);
     expect(refreshes).toEqual([412, 200]);
     expect(await policyReports()).toEqual([]);
-    await expectNoConsoleErrors(errorsOf(watch));
+    expectNoConsoleErrors(watch);
   });
 });
 
@@ -103,20 +100,17 @@ test('after a failed first registration, signing in works without a reload', asy
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect.poll(() => refused).toBe(3);
 
-  await page.getByTestId('tab-account').click();
-  await page
-    .getByTestId('loginForm_emailAndPhoneInput_textField')
-    .locator('input')
-    .fill(user.email);
-  await page.getByTestId('loginForm_passwordInput_textField').locator('input').fill(user.password);
-  await page.getByTestId('loginForm_continue_raisedButton').click();
-  await expect(page.locator('section[data-route]')).toHaveAttribute('data-route', '/');
+  const shell = new AppShell(page);
+  await shell.tab('account').click();
+  await shell.expectRoute('/sign-in');
+  await new SignInPage(page).submit(user.email, user.password);
+  await shell.expectRoute('/');
   await page.getByRole('button', { name: 'Maybe later' }).click();
   await expectSignedIn(page);
   expect(registrations).toEqual([200]);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   // The aborted attempts are the browser's own notes of a failed load.
-  await expectNoConsoleErrors(errorsOf(watch, [/ERR_INTERNET_DISCONNECTED/]));
+  expectNoConsoleErrors(watch, [/ERR_INTERNET_DISCONNECTED/]);
 });
 
 test('an environment asset that never arrives ends in the start-up failure page', async ({
@@ -146,9 +140,10 @@ test('the app page carries its Content-Security-Policy and runs under it', async
   expect(policy).toContain("frame-ancestors 'none'");
   await expect(page.getByTestId('dashboard')).toBeVisible();
   // The sign-in screen and its fonts and pictures too.
-  await page.getByTestId('tab-account').click();
+  const shell = new AppShell(page);
+  await shell.tab('account').click();
   await expect(page.getByTestId('SigninView')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await shell.settle();
   expect(await policyReports()).toEqual([]);
-  await expectNoConsoleErrors(errorsOf(watch));
+  expectNoConsoleErrors(watch);
 });

@@ -1,4 +1,4 @@
-import { S } from '../../localization';
+import { S } from '../localization';
 
 /** Fixed fall-back text of a failed call; the same in every language. */
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
