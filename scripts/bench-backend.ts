@@ -1,28 +1,57 @@
 // Measures the development backend under many sign-ins at once: sign-ins per second, and how long
 // a health request takes meanwhile (idle, for comparison, too). Run by hand: `npm run bench:backend`
 // (CONCURRENT=200 and RSA_BITS=2048 by default). Prints; asserts nothing.
+import { spawn } from 'node:child_process';
 import { constants, publicEncrypt } from 'node:crypto';
-import { buildDevServer } from '../devserver/src/app';
-import { hashPassword } from '../devserver/src/state';
-import { listenForTests } from '../devserver/src/test-server';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const CONCURRENT = Number(process.env.CONCURRENT ?? 200);
-const RSA_BITS = Number(process.env.RSA_BITS ?? 2048);
-const PASSWORD = 'Bench#Pass42';
+const RSA_BITS = process.env.RSA_BITS ?? '2048';
+const USERNAME = 'demo';
+const PASSWORD = process.env.DEV_SEED_PASSWORD ?? 'Demo@12345';
 
-const app = await buildDevServer({ rsaBits: RSA_BITS });
-const origin = await listenForTests(app);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// One account per sign-in, so the device limit refuses none of them.
-const hash = hashPassword(PASSWORD);
-const names = Array.from({ length: CONCURRENT }, (_, i) => `bench${i}`);
-for (const username of names) {
-  app.dev.users.add({
-    username,
-    email: `${username}@bench.test`,
-    password: PASSWORD,
-    passwordHash: hash,
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
   });
+}
+
+// The backend runs in a process of its own, so this script's own work does not share its loop.
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
+  cwd: root,
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    RSA_BITS,
+    DIST_DIR: '/nonexistent',
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const stopServer = () => server.kill('SIGTERM');
+process.on('exit', stopServer);
+for (let tries = 0; ; tries++) {
+  try {
+    if ((await fetch(`${origin}/health`)).ok) break;
+  } catch {
+    // not up yet
+  }
+  if (tries > 200) {
+    stopServer();
+    throw new Error('the backend did not start');
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 const registered = (await (
@@ -41,15 +70,21 @@ function encrypted(data: unknown): string {
   return JSON.stringify({ encrypted_data: hex });
 }
 
-async function signIn(username: string, device: number): Promise<number> {
+// The seed user on one device: signing in again there replaces the session, so no device limit
+// refuses any of them. Bodies are encrypted before the burst starts.
+const bodies = Array.from({ length: CONCURRENT }, () =>
+  encrypted({ username: USERNAME, password: PASSWORD }),
+);
+
+async function signIn(body: string): Promise<number> {
   const res = await fetch(`${origin}/api/auth/login/`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
       'x-trace-rsa': session.session_id,
-      'device-id': `bench-device-${device}`,
+      'device-id': 'bench-device',
     },
-    body: encrypted({ username, password: PASSWORD }),
+    body,
   });
   await res.arrayBuffer();
   return res.status;
@@ -80,7 +115,10 @@ const probing = (async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 })();
-const statuses = await Promise.all(names.map((name, i) => signIn(name, i)));
+const burst = Promise.all(bodies.map((body) => signIn(body)));
+// A health request sent right behind the whole burst.
+const behindBurst = await healthMs();
+const statuses = await burst;
 const seconds = (performance.now() - started) / 1000;
 running = false;
 await probing;
@@ -90,5 +128,6 @@ console.log(`${CONCURRENT} concurrent sign-ins: ${ok} succeeded in ${seconds.toF
 console.log(`sign-ins per second: ${(ok / seconds).toFixed(1)}`);
 console.log(`health, idle:               ${summary(idle)}`);
 console.log(`health, during the sign-ins: ${summary(busy)}`);
+console.log(`health, sent right behind the burst: ${behindBurst.toFixed(1)} ms`);
 
-await app.close();
+stopServer();
