@@ -557,6 +557,7 @@ describe('RSA session registration', () => {
     ['answers 412 (it starts no registration of its own)', () => jsonReply(412, envelope(412))],
     ['answers a body that is no session', () => jsonReply(200, envelope(200, { session_id: 1 }))],
     ['cannot be reached', () => Promise.reject(new TypeError('fetch failed'))],
+    ['answers 429 (it shows no rate-limit popup)', () => jsonReply(429, envelope(429))],
   ])(
     'that %s is tried three times, then clears the flag and fails waiting requests',
     async (_name, respond) => {
@@ -571,6 +572,8 @@ describe('RSA session registration', () => {
       expect(sentTo('/api/x/')).toHaveLength(0);
       expect(http.rsaResetInProgress).toBe(false);
       expect(calls.setRSAToken).toHaveLength(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls.popups).toEqual([]);
     },
   );
 

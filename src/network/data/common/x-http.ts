@@ -423,7 +423,9 @@ export class XHttp {
         return HandleUnauthorizedType.expireRSA;
       }
       case 429:
-        this.#showRateLimit(raw.body);
+        // A refused registration is tried again and then fails the waiting call; a popup for
+        // each attempt would stack up over a screen that asked for nothing.
+        if (!isRegistration) this.#showRateLimit(raw.body);
         return HandleUnauthorizedType.ok;
       default:
         return HandleUnauthorizedType.ok;
