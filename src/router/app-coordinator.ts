@@ -9,6 +9,7 @@ import { createLogger } from '../utils/x-log';
 import { XToast } from '../widgets/toast';
 import { appPorts, type TwoFactorChangeFlow } from './app-ports';
 import { AppRouteNames, RoutePaths, routeNameText, type RouteName } from './app-route-names';
+import { landingLocation } from './launch-location';
 
 const log = createLogger('AppCoordinator');
 
@@ -73,6 +74,11 @@ export class AppCoordinator {
 
   static goHome(): void {
     rootNavigator.go(AppRouteNames.home.path);
+  }
+
+  /** The end of start-up: the address the app was opened at when it may be shown, else Home. */
+  static goLanding(signedIn: boolean): void {
+    rootNavigator.go(landingLocation(rootNavigator.launchLocation, signedIn));
   }
 
   static goNamed(name: RouteName, arg?: unknown): void {

@@ -9,7 +9,7 @@ import { createLogger } from '../../utils/x-log';
 import { dashboardServices } from './app-dashboard';
 import type { DashboardBloc } from './dashboard-bloc';
 import { useLifecycle } from './lifecycle';
-import { NAVIGATION_BAR_ITEMS, tabOfLocation } from './x-navigation-bar-items';
+import { NAVIGATION_BAR_ITEMS, tabOfLocation, XNavigationBarItems } from './x-navigation-bar-items';
 import styles from './dashboard-screen.module.css';
 
 const log = createLogger('DashBoardScreen');
@@ -107,8 +107,9 @@ export function DashBoardScreen({ children }: ShellProps): ReactNode {
     bloc.syncWithTab(tabOfLocation(route.location));
   }, [bloc, route.location]);
 
-  // Back never leaves the app from here: it goes to the Home tab.
-  useBackHandler(() => bloc.goHome());
+  // Back from another tab goes to the Home tab; on Home it leaves as the browser would.
+  const onHome = tabOfLocation(route.location) === XNavigationBarItems.home;
+  useBackHandler(onHome ? null : () => bloc.goHome());
 
   return (
     <div className={styles.screen} data-testid="dashboard">

@@ -409,6 +409,12 @@ export function NavigatorHost({
   const register = useFocusKeeper(entries);
   const blocked = overlay.loading !== null;
 
+  // The blocking overlay holds the browser's Back as it holds Escape.
+  useEffect(() => {
+    navigator.setBackHeld(blocked);
+  }, [navigator, blocked]);
+  useEffect(() => () => navigator.setBackHeld(false), [navigator]);
+
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
