@@ -63,7 +63,8 @@ export class AppCoordinator {
 
   /** Goes to sign-in and takes any running tunnel down meanwhile. */
   static goSignIn(): void {
-    rootNavigator.go(RoutePaths.signIn);
+    // Always an empty form: nothing typed before (an old password) is kept.
+    rootNavigator.go(RoutePaths.signIn, undefined, { fresh: true });
     const home = getItOrNull(HomeBloc);
     if (home) {
       void home.onLogoutRemoveAllTunnel().catch((error: unknown) => {
@@ -115,8 +116,9 @@ export class AppCoordinator {
     return AppCoordinator.push<T>(AppRouteNames.forgotEnterEmailOrPhone);
   }
 
-  static pushNewPassword<T = unknown>(): Promise<T | undefined> {
-    return AppCoordinator.push<T>(RoutePaths.newPassword);
+  /** Without a user the page changes the password of the user kept in the preferences. */
+  static pushNewPassword<T = unknown>(user?: MUser): Promise<T | undefined> {
+    return AppCoordinator.push<T>(RoutePaths.newPassword, user);
   }
 
   static pushDeleteAccountVerification<T = unknown>(): Promise<T | undefined> {

@@ -115,7 +115,7 @@ describe('the route table', () => {
       '/delete-account-verification',
       'delete-account-verification-view',
     ],
-    ['/new-password', 'user', '/new-password', 'new-password-view'],
+    ['/new-password', undefined, '/new-password', 'new-password-view'],
     [
       '/new-password-verification',
       'NewPasswordCubit',
@@ -235,6 +235,27 @@ describe('go and push', () => {
     void AppCoordinator.push('/language');
     AppCoordinator.popAll();
     expect(stack()).toEqual(['shell(/)']);
+  });
+});
+
+describe('the forced new password', () => {
+  it('pushNewPassword opens its page with or without the user', () => {
+    setUpShell();
+    act(() => AppCoordinator.goSignIn());
+    act(() => void AppCoordinator.pushNewPassword());
+    expect(stack()).toEqual(['/sign-in', '/new-password']);
+    act(() => void AppCoordinator.pushNewPassword(signedInUser));
+    expect(rootNavigator.topPage?.arg).toBe(signedInUser);
+  });
+
+  it('the sign-in shown after it is a fresh one, without what was typed before', () => {
+    setUpShell();
+    act(() => AppCoordinator.goSignIn());
+    const before = rootNavigator.topPage?.id;
+    act(() => void AppCoordinator.pushNewPassword());
+    act(() => AppCoordinator.goSignIn());
+    expect(stack()).toEqual(['/sign-in']);
+    expect(rootNavigator.topPage?.id).not.toBe(before);
   });
 });
 

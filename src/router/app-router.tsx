@@ -224,7 +224,7 @@ export function appRouteTable({
         arg: flowOf('ProfileEditBloc'),
       },
       { path: RoutePaths.deleteAccountVerification, page: P.DeleteAccountVerificationView },
-      { path: RoutePaths.newPassword, page: P.NewPasswordView, arg: isUser },
+      { path: RoutePaths.newPassword, page: P.NewPasswordView },
       {
         path: RoutePaths.newPasswordVerification,
         page: P.NewPasswordVerificationView,

@@ -1,10 +1,15 @@
 import { AppRouteNames, RoutePaths } from './app-route-names';
 
+/** Steps of a flow that its earlier steps open; from their address they go Home. */
+const FLOW_ONLY: ReadonlySet<string> = new Set([
+  RoutePaths.newPassword,
+  RoutePaths.deleteAccountVerification,
+]);
+
 /** Pages that only a signed-in session opens from their address. */
 const SIGNED_IN_ONLY: ReadonlySet<string> = new Set([
   AppRouteNames.account.path,
   RoutePaths.notifications,
-  RoutePaths.deleteAccountVerification,
 ]);
 
 /** Pages of the way in, which a signed-in session has no use for. */
@@ -21,7 +26,7 @@ const SIGNED_OUT_ONLY: ReadonlySet<string> = new Set([
  */
 export function landingLocation(launch: string, signedIn: boolean): string {
   const home = AppRouteNames.home.path;
-  if (launch === home || launch === RoutePaths.loading) return home;
+  if (launch === home || launch === RoutePaths.loading || FLOW_ONLY.has(launch)) return home;
   if (SIGNED_IN_ONLY.has(launch) && !signedIn) return home;
   if (SIGNED_OUT_ONLY.has(launch) && signedIn) return home;
   return launch;

@@ -217,9 +217,9 @@ function harness(options: HarnessOptions = {}) {
 
 /** Each tunnel brought up or taken down, with its name, in order. */
 function tunnelNames(h: ReturnType<typeof harness>): [string, string][] {
-  return h.tunnel.calls.flatMap((c) =>
+  return h.tunnel.calls.flatMap<[string, string]>((c) =>
     c.op === 'setState' ? [[c.request.state ? 'up' : 'down', c.request.tunnel.name]] : [],
-  ) as [string, string][];
+  );
 }
 
 /** Lets every pending promise and timer up to `ms` run. */

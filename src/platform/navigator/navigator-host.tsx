@@ -186,10 +186,12 @@ function useFocusKeeper(entries: readonly Entry[]): Register {
       if (opener?.isConnected) opener.focus({ preventScroll: true });
       return;
     }
+    const element = elements.current.get(activeId);
+    // A field of the new top that focused itself as it opened keeps the focus.
+    if (element && focused && focused !== element && element.contains(focused)) return;
     if (focused && focused !== document.body && !openers.current.has(activeId)) {
       openers.current.set(activeId, focused);
     }
-    const element = elements.current.get(activeId);
     if (!element) return;
     const back = saved.current.get(activeId);
     saved.current.delete(activeId);

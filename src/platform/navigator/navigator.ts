@@ -145,8 +145,11 @@ export class Navigator {
     return () => this.#listeners.delete(listener);
   }
 
-  /** The stack becomes the target's chain of pages; pages already there keep their state. */
-  go(target: string, arg?: unknown): void {
+  /**
+   * The stack becomes the target's chain of pages; pages already there keep their state, except
+   * the target itself with `fresh` (it is built anew).
+   */
+  go(target: string, arg?: unknown, options: { fresh?: boolean } = {}): void {
     const compiled = this.#table();
     const record = compiled.resolve(target);
     if (!record) {
@@ -158,7 +161,7 @@ export class Navigator {
     const reuse = (existing: RootEntry | undefined, r: RouteRecord, isTarget: boolean) =>
       existing?.kind === 'page' &&
       existing.record === r &&
-      (!isTarget || existing.arg === arg || arg === undefined)
+      (!isTarget || (!options.fresh && (existing.arg === arg || arg === undefined)))
         ? existing
         : undefined;
 

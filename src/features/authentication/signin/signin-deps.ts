@@ -6,7 +6,7 @@ import type { MUser } from '../../../network/model/m-user';
 import { analytics } from '../../../platform/analytics/analytics';
 import { getIt } from '../../../platform/locator';
 import { AppCoordinator } from '../../../router/app-coordinator';
-import { AppRouteNames, RoutePaths } from '../../../router/app-route-names';
+import { AppRouteNames } from '../../../router/app-route-names';
 import { UserPrefs } from '../../../services/preferences/user-prefs';
 import { Utils } from '../../../utils/utils';
 import { createLogger } from '../../../utils/x-log';
@@ -46,7 +46,7 @@ export function appSigninDeps(): SigninDeps {
     storedUserId: () => prefs.getUser()?.id ?? 0,
     navigation: {
       goHome: () => AppCoordinator.goHome(),
-      pushNewPassword: (user) => void AppCoordinator.push(RoutePaths.newPassword, user),
+      pushNewPassword: (user) => void AppCoordinator.pushNewPassword(user),
       pushSigninVerification: (bloc) =>
         void AppCoordinator.push(AppRouteNames.signinVerification, bloc),
       pushSignupVerification: (user) => {
