@@ -3,7 +3,7 @@ import { useBloc } from '../../platform/bloc';
 import { useBackHandler, useRoute, type ShellProps } from '../../platform/navigator';
 import { useS } from '../../localization/use-s';
 import { useTheme } from '../../theme';
-import { cx } from '../../widgets/common';
+import { cx, useKitA11y } from '../../widgets/common';
 import { AssetImage } from '../../widgets/icons';
 import { createLogger } from '../../utils/x-log';
 import { dashboardServices } from './app-dashboard';
@@ -32,13 +32,14 @@ export function XBottomNavigationBar({ bloc }: { readonly bloc: DashboardBloc })
   const selected = useBloc(bloc);
   const { isDarkMode } = useTheme();
   useS();
+  const a11y = useKitA11y();
   useEffect(() => {
     afterFrame(() => void bloc.checkFirstTimeEnter());
   }, [bloc]);
   return (
     <nav
       className={cx(styles.bar, isDarkMode ? styles.dark : styles.light)}
-      aria-label="Dashboard"
+      aria-label={a11y.tabBar}
       data-testid="bottom-navigation-bar"
     >
       {NAVIGATION_BAR_ITEMS.map((tab) => {

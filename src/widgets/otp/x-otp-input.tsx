@@ -8,7 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useS } from '../../localization/use-s';
+import { useKitA11y } from '../common/kit-a11y';
 import { cx } from '../common/cx';
 import type { FocusNode } from '../forms/focus-registry';
 import { OTP_LENGTH } from './otp-formz-input';
@@ -51,8 +51,9 @@ export function XOTPInput({
   autoFocus = true,
   testId = 'XOTPInput',
 }: XOTPInputProps): ReactNode {
-  const t = useS();
+  const a11y = useKitA11y();
   const inputRef = useRef<HTMLInputElement>(null);
+  const cellsRef = useRef<HTMLDivElement>(null);
   const [text, setText] = useState(cleanCode(value));
   const [focused, setFocused] = useState(false);
   const errorId = useId();
@@ -89,6 +90,15 @@ export function XOTPInput({
 
   const hasError = Boolean(errorText);
   const cursorAt = Math.min(text.length, OTP_LENGTH - 1);
+  // On a narrow screen the row scrolls: keep the cell being typed in view.
+  useEffect(() => {
+    if (!focused) return;
+    const cell = cellsRef.current?.children[cursorAt];
+    if (cell instanceof HTMLElement && typeof cell.scrollIntoView === 'function') {
+      cell.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
+  }, [focused, cursorAt]);
+
   const cells: ReactNode[] = [];
   for (let i = 0; i < OTP_LENGTH; i++) {
     const digit = text[i];
@@ -125,27 +135,29 @@ export function XOTPInput({
       style={{ '--cell-w': `${width}px` } as CSSProperties}
       data-keeps-keyboard=""
     >
-      <div className={styles.cells}>
-        {cells}
-        <input
-          ref={inputRef}
-          className={styles.input}
-          value={text}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          pattern="[0-9]*"
-          enterKeyHint="done"
-          maxLength={OTP_LENGTH}
-          autoFocus={autoFocus}
-          aria-label={t.sixDigitCode}
-          aria-invalid={hasError || undefined}
-          aria-describedby={hasError ? errorId : undefined}
-          data-testid={testId}
-          onChange={(e) => change(e.target.value)}
-          onPaste={onPaste}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-        />
+      <div className={styles.scroller}>
+        <div className={styles.cells} ref={cellsRef}>
+          {cells}
+          <input
+            ref={inputRef}
+            className={styles.input}
+            value={text}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            pattern="[0-9]*"
+            enterKeyHint="done"
+            maxLength={OTP_LENGTH}
+            autoFocus={autoFocus}
+            aria-label={a11y.oneTimeCode}
+            aria-invalid={hasError || undefined}
+            aria-describedby={hasError ? errorId : undefined}
+            data-testid={testId}
+            onChange={(e) => change(e.target.value)}
+            onPaste={onPaste}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+          />
+        </div>
       </div>
       {hasError && (
         <p id={errorId} className={styles.error} role="alert" data-testid={`${testId}-error`}>
