@@ -166,6 +166,23 @@ test.describe('Back', () => {
     await expect(code).toBeFocused();
     await snap(page, 'code-screen-focused-light');
 
+    // Six cells of one width, all on screen, wider on a wider screen.
+    const cellBoxes = async () =>
+      Promise.all(
+        [0, 1, 2, 3, 4, 5].map((i) => top(page).getByTestId(`XOTPInput-cell-${i}`).boundingBox()),
+      );
+    const narrow = await cellBoxes();
+    const width = page.viewportSize()!.width;
+    for (const box of narrow) {
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      expect(Math.abs(box!.width - narrow[0]!.width)).toBeLessThan(1);
+    }
+    await page.setViewportSize({ width: 500, height: 844 });
+    await expect
+      .poll(async () => (await cellBoxes())[0]!.width)
+      .toBeGreaterThan(narrow[0]!.width + 10);
+    await page.setViewportSize({ width: 390, height: 844 });
+
     const scope = { deviceId };
     await addFault(request, scope, { path: '/api/auth/validate/', method: 'POST', delayMs: 2500 });
     await code.pressSequentially(await lastCode(request, user.phone));

@@ -15,7 +15,10 @@ import { OTP_LENGTH } from './otp-formz-input';
 import { useScreenWidth } from './screen-width';
 import styles from './otp.module.css';
 
-/** A cell's width: the larger of 64 and a sixth of the screen less 50. */
+/**
+ * A cell's width: the larger of 64 and a sixth of the screen less 50. Where six of them do not
+ * fit the row (phones narrower than about 430), they shrink alike rather than hide the last one.
+ */
 export function otpCellWidth(screenWidth: number): number {
   return Math.max(64, (screenWidth - 50) / OTP_LENGTH);
 }
@@ -53,7 +56,6 @@ export function XOTPInput({
 }: XOTPInputProps): ReactNode {
   const a11y = useKitA11y();
   const inputRef = useRef<HTMLInputElement>(null);
-  const cellsRef = useRef<HTMLDivElement>(null);
   const [text, setText] = useState(cleanCode(value));
   const [focused, setFocused] = useState(false);
   const errorId = useId();
@@ -90,15 +92,6 @@ export function XOTPInput({
 
   const hasError = Boolean(errorText);
   const cursorAt = Math.min(text.length, OTP_LENGTH - 1);
-  // On a narrow screen the row scrolls: keep the cell being typed in view.
-  useEffect(() => {
-    if (!focused) return;
-    const cell = cellsRef.current?.children[cursorAt];
-    if (cell instanceof HTMLElement && typeof cell.scrollIntoView === 'function') {
-      cell.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    }
-  }, [focused, cursorAt]);
-
   const cells: ReactNode[] = [];
   for (let i = 0; i < OTP_LENGTH; i++) {
     const digit = text[i];
@@ -135,29 +128,27 @@ export function XOTPInput({
       style={{ '--cell-w': `${width}px` } as CSSProperties}
       data-keeps-keyboard=""
     >
-      <div className={styles.scroller}>
-        <div className={styles.cells} ref={cellsRef}>
-          {cells}
-          <input
-            ref={inputRef}
-            className={styles.input}
-            value={text}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            pattern="[0-9]*"
-            enterKeyHint="done"
-            maxLength={OTP_LENGTH}
-            autoFocus={autoFocus}
-            aria-label={a11y.oneTimeCode}
-            aria-invalid={hasError || undefined}
-            aria-describedby={hasError ? errorId : undefined}
-            data-testid={testId}
-            onChange={(e) => change(e.target.value)}
-            onPaste={onPaste}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-          />
-        </div>
+      <div className={styles.cells}>
+        {cells}
+        <input
+          ref={inputRef}
+          className={styles.input}
+          value={text}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          pattern="[0-9]*"
+          enterKeyHint="done"
+          maxLength={OTP_LENGTH}
+          autoFocus={autoFocus}
+          aria-label={a11y.oneTimeCode}
+          aria-invalid={hasError || undefined}
+          aria-describedby={hasError ? errorId : undefined}
+          data-testid={testId}
+          onChange={(e) => change(e.target.value)}
+          onPaste={onPaste}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
       </div>
       {hasError && (
         <p id={errorId} className={styles.error} role="alert" data-testid={`${testId}-error`}>
