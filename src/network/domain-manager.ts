@@ -15,6 +15,14 @@ const appHttp: RepositoryHttp = {
   delete: (path) => XHttp.instance.delete(path),
 };
 
+function appHasToken(): boolean {
+  try {
+    return XHttp.instance.hasAccessToken;
+  } catch {
+    return false;
+  }
+}
+
 /** The repositories the app reaches the backend through. */
 export interface DomainRepositories {
   readonly userRepository: UserRepository;
@@ -43,7 +51,9 @@ export class DomainManager implements DomainRepositories {
 
   constructor(repositories: Partial<DomainRepositories> = {}, http: RepositoryHttp = appHttp) {
     this.userRepository = repositories.userRepository ?? new UserRepositoryImpl(http);
-    this.vpnRepository = repositories.vpnRepository ?? new VPNRepositoryImpl(http);
+    this.vpnRepository =
+      repositories.vpnRepository ??
+      new VPNRepositoryImpl(http, { hasAccessToken: http === appHttp ? appHasToken : undefined });
     this.signRepository = repositories.signRepository ?? new SignRepositoryImpl(http);
   }
 }

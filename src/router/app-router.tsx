@@ -150,6 +150,7 @@ export function appRouteTable({
   const N = AppRouteNames;
   return {
     fallback: N.home.path,
+    home: N.home.path,
     notFound: NotFoundView,
     routes: [
       { path: RoutePaths.loading, page: P.LoadingView },
@@ -230,7 +231,7 @@ export function appRouteTable({
         arg: flowOf('ProfileEditBloc'),
       },
       { path: RoutePaths.deleteAccountVerification, page: P.DeleteAccountVerificationView },
-      { path: RoutePaths.newPassword, page: P.NewPasswordView, arg: isUser },
+      { path: RoutePaths.newPassword, page: P.NewPasswordView },
       {
         path: RoutePaths.newPasswordVerification,
         page: P.NewPasswordVerificationView,
@@ -267,7 +268,8 @@ export class AppRouter {
             ? null
             : browserHistory()
           : this.#options.history;
-      // Every launch restores the session on the start-up screen, whatever the address was.
+      // Every launch restores the session on the start-up screen first; it then lands on the
+      // address the app was opened at (`AppCoordinator.goLanding`).
       navigator.start({ location: RoutePaths.loading, history });
     }
     return navigator;
