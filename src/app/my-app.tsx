@@ -10,7 +10,9 @@ import { XHttp } from '../network/data/common/x-http';
 import { useBloc } from '../platform/bloc';
 import { AppBlocProvider } from '../router/app-blocs';
 import { createConnectivity, type Connectivity } from '../platform/connectivity';
-import { getIt } from '../platform/locator';
+import { getIt, getItOrNull } from '../platform/locator';
+import { NotificationCountBloc } from '../features/notification/notification-count-bloc';
+import { NotificationsBloc } from '../features/notification/notifications-bloc';
 import { NavigatorHost } from '../platform/navigator';
 import { appPorts } from '../router/app-ports';
 import { AppRouter } from '../router/app-router';
@@ -112,6 +114,20 @@ function SettingRoot({ settings }: { readonly settings: SettingBloc }): ReactNod
   );
 }
 
+/** Provides a controller when it is registered (tests register only some). */
+function OptionalProvider<B extends object>(props: {
+  readonly type: abstract new (...args: never[]) => B;
+  readonly value: B | undefined;
+  readonly children: ReactNode;
+}): ReactNode {
+  if (props.value === undefined) return props.children;
+  return (
+    <AppBlocProvider type={props.type} value={props.value}>
+      {props.children}
+    </AppBlocProvider>
+  );
+}
+
 /** The root of the view tree: the app-wide controllers, the look, the language and the pages. */
 export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): ReactNode {
   // Each new root registers the Tamil relative times again, replacing earlier ones.
@@ -120,6 +136,8 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
   const settings = getIt.get(SettingBloc);
   const account = getIt.get(AccountBloc);
   const home = getIt.get(HomeBloc);
+  const notifications = getItOrNull(NotificationsBloc);
+  const notificationCount = getItOrNull(NotificationCountBloc);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -178,7 +196,11 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
     <AppBlocProvider type={SettingBloc} value={settings}>
       <AppBlocProvider type={AccountBloc} value={account}>
         <AppBlocProvider type={HomeBloc} value={home}>
-          <SettingRoot settings={settings} />
+          <OptionalProvider type={NotificationsBloc} value={notifications}>
+            <OptionalProvider type={NotificationCountBloc} value={notificationCount}>
+              <SettingRoot settings={settings} />
+            </OptionalProvider>
+          </OptionalProvider>
         </AppBlocProvider>
       </AppBlocProvider>
     </AppBlocProvider>

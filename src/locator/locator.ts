@@ -4,13 +4,17 @@ import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
 import { HomeBloc, homePreferencesOf } from '../features/home/home-bloc';
+import { NotificationCountBloc } from '../features/notification/notification-count-bloc';
+import { NotificationsBloc } from '../features/notification/notifications-bloc';
+import { MNotificationCreate } from '../network/model/m-notification';
+import { FCMServices } from '../services/push/fcm-services';
 import { SettingBloc } from '../features/settings/setting-bloc';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import { XHttp } from '../network/data/common/x-http';
 import { DomainManager } from '../network/domain-manager';
 import { analytics } from '../platform/analytics/analytics';
 import { createConnectivity } from '../platform/connectivity';
-import { getIt } from '../platform/locator';
+import { getIt, getItOrNull } from '../platform/locator';
 import { FetchPingService } from '../platform/ping';
 import { BrowserRestartChannel } from '../platform/restart';
 import { FetchSpeedTestService } from '../platform/speed-test';
@@ -59,7 +63,36 @@ function createHomeBloc(): HomeBloc {
     toast: { success: (m) => XToast.success(m), error: (m) => XToast.error(m) },
     account: { userId: () => getIt.get(AccountBloc).state.data.id },
     ads: { loadData: () => appPorts().ads?.loadData() },
+    notificationHistory: {
+      connectedSuccessful: (location, ping) =>
+        getIt
+          .get(DomainManager)
+          .notificationRepository.createNotification(
+            MNotificationCreate.connectedSuccessful(location, ping),
+          ),
+      connectedFailed: (location) =>
+        getIt
+          .get(DomainManager)
+          .notificationRepository.createNotification(MNotificationCreate.connectedFailed(location)),
+    },
+    unseenCounter: { increaseCount: () => getItOrNull(NotificationCountBloc)?.increaseCount() },
     translate: localizeEnglish,
+  });
+}
+
+function createNotificationsBloc(): NotificationsBloc {
+  return new NotificationsBloc({
+    repository: getIt.get(DomainManager).notificationRepository,
+    counter: () => getItOrNull(NotificationCountBloc),
+    launchUrl: (link) => AppCoordinator.launchUrl(link),
+  });
+}
+
+function createNotificationCountBloc(): NotificationCountBloc {
+  return new NotificationCountBloc({
+    repository: getIt.get(DomainManager).notificationRepository,
+    userId: () => getIt.get(AccountBloc).state.data.id,
+    updateBadgeCount: (count) => FCMServices.updateBadgeCount(count),
   });
 }
 
@@ -86,7 +119,8 @@ export function registerLocator(): void {
     TestSpeedBloc,
     () => new TestSpeedBloc(new FetchSpeedTestService(() => ENV.baseUrlAPI)),
   );
-  // NotificationsBloc and NotificationCountBloc join here with the notification history.
+  getIt.registerLazySingleton(NotificationsBloc, createNotificationsBloc);
+  getIt.registerLazySingleton(NotificationCountBloc, createNotificationCountBloc);
   getIt.registerLazySingleton(SettingBloc, createSettingBloc);
   // AdsCustomBloc joins here with the backend ads.
 
