@@ -152,6 +152,8 @@ async function connectTokyoAndOpen(page: Page, request: APIRequestContext, look:
   await bell(page).click();
   await expectRoute(page, '/notifications');
   await expect(page.getByTestId('notification-item')).toHaveCount(1);
+  // The connect toast has gone before the screen is photographed.
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
   return user;
 }
 
@@ -229,11 +231,42 @@ test.describe('the notification history', () => {
     await expect.poll(() => seenCount(request, user.id)).toBe(45);
   });
 
-  test('an empty history in both looks', async ({ page, request }) => {
-    await signInThroughScreens(page, request, { prefix: 'empty' });
+  test('pulling the list down reloads the first page', async ({ page, request }) => {
+    const user = await signInThroughScreens(page, request, { prefix: 'pull' });
+    await addEntries(request, user.id, 3);
+    const firstPages: string[] = [];
+    page.on('request', (r) => {
+      if (/notify-history\/\?limit=20&offset=0$/.test(r.url())) firstPages.push(r.url());
+    });
     await bell(page).click();
-    await expect(page.getByTestId('notifications-empty')).toContainText('No notifications yet!');
-    await expect(page.getByRole('button', { name: 'Reload' }).last()).toBeVisible();
-    await snap(page, 'notifications-empty-light');
+    await expect(page.getByTestId('notification-item')).toHaveCount(3);
+    await snap(page, 'notifications-offers-light');
+    expect(firstPages).toHaveLength(1);
+    // Entries added since then show up with the reload.
+    await addEntries(request, user.id, 1, () => 'Fresh news');
+    const box = (await page.getByTestId('notifications-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('notification-item')).toHaveCount(4);
+    await expect(page.getByTestId('notification-item').first()).toContainText('Fresh news');
+    expect(firstPages).toHaveLength(2);
+    await expect.poll(() => seenCount(request, user.id)).toBe(4);
   });
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`an empty history in the ${look} look`, async ({ page, request }) => {
+      await signInThroughScreens(page, request, { prefix: 'empty', look });
+      await bell(page).click();
+      const empty = page.getByTestId('notifications-empty');
+      if (look === 'light') {
+        await expect(empty).toContainText('No notifications yet!');
+        await expect(page.getByTestId('notifications-reload')).toBeVisible();
+      } else {
+        await expect(empty).toHaveText('There are no notifications.');
+      }
+      await snap(page, `notifications-empty-${look}`);
+    });
+  }
 });

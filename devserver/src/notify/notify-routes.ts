@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/tokens';
 import { failure, nonFieldError, success, successMessage } from '../envelope';
 import { allowTestControl } from '../test-guard';
-import type { HistoryStore} from './history-store';
+import type { HistoryStore } from './history-store';
 import { entryJson } from './history-store';
-import type { PushRelay} from './push-relay';
+import type { PushRelay } from './push-relay';
 import { type PushMessage, type StreamContext } from './push-relay';
 
 type Fields = Record<string, unknown>;

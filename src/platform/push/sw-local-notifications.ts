@@ -92,7 +92,7 @@ export class BrowserAppBadge implements AppBadge {
   constructor(
     private readonly nav: BadgeNavigator | undefined = typeof navigator === 'undefined'
       ? undefined
-      : (navigator),
+      : navigator,
   ) {}
 
   isSupported(): Promise<boolean> {
