@@ -7,16 +7,16 @@ import { SettingBloc } from '../features/settings/setting-bloc';
 import type { SettingState } from '../features/settings/setting-state';
 import { setLocale } from '../localization';
 import { XHttp } from '../network/data/common/x-http';
-import { useBloc } from '../platform/bloc';
-import { AppBlocProvider } from '../router/app-blocs';
-import { createConnectivity, type Connectivity } from '../platform/connectivity';
+import { useBloc, BlocProvider } from '../platform/bloc';
+import type { Connectivity } from '../platform/connectivity';
+import { platformServices } from '../platform/platform-services';
 import { getIt, getItOrNull } from '../platform/locator';
 import { NotificationCountBloc } from '../features/notification/notification-count-bloc';
 import { NotificationsBloc } from '../features/notification/notifications-bloc';
 import { NavigatorHost } from '../platform/navigator';
-import { appPorts } from '../router/app-ports';
+import { appPorts } from './app-ports';
 import { AppRouter } from '../router/app-router';
-import { AppScreens, readMediaQuery } from '../router/app-screens';
+import { AppScreens, readMediaQuery } from '../theme/app-screens';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { ThemeProvider } from '../theme';
 import '../theme/fonts';
@@ -41,7 +41,7 @@ export interface MyAppDeps {
 }
 
 export const appRootDeps: MyAppDeps = {
-  connectivity: createConnectivity,
+  connectivity: () => platformServices().connectivity(),
   hasRSASession: () => UserPrefs.instance.getRSAToken() !== undefined,
   resetRSASession: () => XHttp.instance.resetRSAApi(),
   showNoInternetDialog: () => XAlert.showNoInternetDialog(),
@@ -114,20 +114,6 @@ function SettingRoot({ settings }: { readonly settings: SettingBloc }): ReactNod
   );
 }
 
-/** Provides a controller when it is registered (tests register only some). */
-function OptionalProvider<B extends object>(props: {
-  readonly type: abstract new (...args: never[]) => B;
-  readonly value: B | undefined;
-  readonly children: ReactNode;
-}): ReactNode {
-  if (props.value === undefined) return props.children;
-  return (
-    <AppBlocProvider type={props.type} value={props.value}>
-      {props.children}
-    </AppBlocProvider>
-  );
-}
-
 /** The root of the view tree: the app-wide controllers, the look, the language and the pages. */
 export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): ReactNode {
   // Each new root registers the Tamil relative times again, replacing earlier ones.
@@ -189,20 +175,33 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
     if (!deps.hasRSASession()) background(() => deps.resetRSASession(), 'the RSA session');
   }, [deps]);
 
+  // The history and the counter are provided when registered (tests register only some).
+  let pages: ReactNode = <SettingRoot settings={settings} />;
+  if (notificationCount) {
+    pages = (
+      <BlocProvider type={NotificationCountBloc} value={notificationCount}>
+        {pages}
+      </BlocProvider>
+    );
+  }
+  if (notifications) {
+    pages = (
+      <BlocProvider type={NotificationsBloc} value={notifications}>
+        {pages}
+      </BlocProvider>
+    );
+  }
+
   // The route table is installed before the first frame draws the stack.
   void router.router;
 
   return (
-    <AppBlocProvider type={SettingBloc} value={settings}>
-      <AppBlocProvider type={AccountBloc} value={account}>
-        <AppBlocProvider type={HomeBloc} value={home}>
-          <OptionalProvider type={NotificationsBloc} value={notifications}>
-            <OptionalProvider type={NotificationCountBloc} value={notificationCount}>
-              <SettingRoot settings={settings} />
-            </OptionalProvider>
-          </OptionalProvider>
-        </AppBlocProvider>
-      </AppBlocProvider>
-    </AppBlocProvider>
+    <BlocProvider type={SettingBloc} value={settings}>
+      <BlocProvider type={AccountBloc} value={account}>
+        <BlocProvider type={HomeBloc} value={home}>
+          {pages}
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
   );
 }

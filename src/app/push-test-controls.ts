@@ -1,4 +1,4 @@
-import type { PushPlatform } from '../platform/push';
+import type { PlatformServices } from '../platform/platform-services';
 import { BrowserAppBadge } from '../platform/push';
 
 /** The staging build's view of the push layers, for the browser suite. */
@@ -17,15 +17,16 @@ declare global {
   }
 }
 
-export function installPushTestControls(platform: PushPlatform): void {
+export function installPushTestControls(platform: PlatformServices): void {
   if (!__STAGING__ || typeof window === 'undefined') return;
   window.__pushTest = {
-    badge: () => (platform.badge instanceof BrowserAppBadge ? platform.badge.last : undefined),
+    badge: () =>
+      platform.appBadge instanceof BrowserAppBadge ? platform.appBadge.last : undefined,
     notifications: async () => {
       const registration = await navigator.serviceWorker?.getRegistration('/');
       const shown = (await registration?.getNotifications()) ?? [];
       return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
     },
-    token: () => platform.messaging.getToken(),
+    token: () => platform.pushMessaging.getToken(),
   };
 }

@@ -1,14 +1,13 @@
 import type { ComponentType } from 'react';
-import { ENV } from '../config/env';
 import { AccountBloc } from '../features/account/account-bloc';
 import { NotificationButton } from '../features/notification/notification-button';
 import { NotificationCountBloc } from '../features/notification/notification-count-bloc';
 import { NotificationsBloc } from '../features/notification/notifications-bloc';
 import { DomainManager } from '../network/domain-manager';
 import { getIt, getItOrNull } from '../platform/locator';
-import { createPushPlatform, type PushPlatform } from '../platform/push';
+import { platformServices } from '../platform/platform-services';
 import { AppCoordinator } from '../router/app-coordinator';
-import { setAppPorts, type PushPort } from '../router/app-ports';
+import { setAppPorts, type PushPort } from './app-ports';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { FCMServices } from '../services/push/fcm-services';
 import { installPushTestControls } from './push-test-controls';
@@ -30,11 +29,12 @@ export const fcmPushPort: PushPort = {
 };
 
 /** Plugs the push service, the history and the counter into the app. */
-export function wirePush(
-  platform: PushPlatform = createPushPlatform(() => ENV.pushRelayUrl),
-): void {
+export function wirePush(): void {
+  const platform = platformServices();
   FCMServices.configure({
-    ...platform,
+    messaging: platform.pushMessaging,
+    local: platform.localNotifications,
+    badge: platform.appBadge,
     session: () => getItOrNull(AccountBloc),
     unseenCounter: () => getItOrNull(NotificationCountBloc),
     postToken: (token) => getIt.get(DomainManager).notificationRepository.setToken(token),

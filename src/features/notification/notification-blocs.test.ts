@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationRepository } from '../../network/data/notification';
 import { MNotification } from '../../network/model/m-notification';
-import { MPaginationResponse } from '../../network/model/m-pagination-response';
-import { MResult } from '../../network/model/m-result';
-import { MStatus } from '../../network/model/m-status';
+import { MPaginationResponse } from '../../core/m-pagination-response';
+import { MResult } from '../../core/m-result';
+import { MStatus } from '../../core/m-status';
 import { NotificationCountBloc } from './notification-count-bloc';
 import { NotificationsBloc } from './notifications-bloc';
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
-import { useBlocSelector } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
+import { useBlocSelector, useProvidedBloc } from '../../platform/bloc';
 import { AppCoordinator } from '../../router/app-coordinator';
 import { useTheme } from '../../theme';
 import { cx } from '../../widgets/common/cx';
@@ -17,8 +16,8 @@ import './notification-palette.css';
 export function NotificationButton(): ReactNode {
   const s = useS();
   const { isDarkMode } = useTheme();
-  const count = useBlocSelector(useAppBloc(NotificationCountBloc), (state) => state.count);
-  const account = useAppBloc(AccountBloc);
+  const count = useBlocSelector(useProvidedBloc(NotificationCountBloc), (state) => state.count);
+  const account = useProvidedBloc(AccountBloc);
   const badge = badgeText(count);
 
   const open = (): void => {

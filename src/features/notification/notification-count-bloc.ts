@@ -1,5 +1,5 @@
 import type { NotificationRepository } from '../../network/data/notification';
-import { MStatus } from '../../network/model/m-status';
+import { MStatus } from '../../core/m-status';
 import { Cubit } from '../../platform/bloc';
 import { createLogger, type XLogger } from '../../utils/x-log';
 import type { SourceUser } from './notifications-bloc';

@@ -5,7 +5,7 @@ import { cx } from '../../widgets/common/cx';
 import { AssetImage } from '../../widgets/icons/assets';
 import { XImageNetwork } from '../../widgets/image';
 import { format } from '../../utils/relative-time';
-import { LocationFlag } from '../home/location-flag';
+import { LocationFlag } from '../../widgets/connection/location-flag';
 import { connectionSentence } from './connection-sentence';
 import { useMinuteTick } from './use-minute-tick';
 import styles from './notifications-view.module.css';

@@ -1,7 +1,7 @@
 import type { NotificationRepository } from '../../network/data/notification';
 import type { MNotification } from '../../network/model/m-notification';
-import { PAGE_LIMIT } from '../../network/model/m-pagination';
-import { MStatus } from '../../network/model/m-status';
+import { PAGE_LIMIT } from '../../core/m-pagination';
+import { MStatus } from '../../core/m-status';
 import { Cubit } from '../../platform/bloc';
 import { createLogger, type XLogger } from '../../utils/x-log';
 import { NotificationsState } from './notifications-state';

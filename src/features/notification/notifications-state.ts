@@ -1,6 +1,6 @@
 import type { MNotification } from '../../network/model/m-notification';
-import { MPagination } from '../../network/model/m-pagination';
-import { MStatus } from '../../network/model/m-status';
+import { MPagination } from '../../core/m-pagination';
+import { MStatus } from '../../core/m-status';
 
 /** The loaded notification history. */
 export class NotificationsState {

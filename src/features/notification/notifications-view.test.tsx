@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en, setLocale, ta } from '../../localization';
 import type { NotificationRepository } from '../../network/data/notification';
 import { MNotification } from '../../network/model/m-notification';
-import { MPaginationResponse } from '../../network/model/m-pagination-response';
-import { MResult } from '../../network/model/m-result';
-import { AppBlocProvider } from '../../router/app-blocs';
+import { MPaginationResponse } from '../../core/m-pagination-response';
+import { MResult } from '../../core/m-result';
+import { BlocProvider } from '../../platform/bloc';
 import { AppCoordinator } from '../../router/app-coordinator';
 import { ThemeProvider } from '../../theme';
 import { AccountBloc } from '../account/account-bloc';
@@ -123,13 +123,13 @@ function renderPage(
   });
   render(
     <ThemeProvider mode={options.dark ? 'dark' : 'light'}>
-      <AppBlocProvider type={AccountBloc} value={account}>
-        <AppBlocProvider type={NotificationsBloc} value={history}>
-          <AppBlocProvider type={NotificationCountBloc} value={counter}>
+      <BlocProvider type={AccountBloc} value={account}>
+        <BlocProvider type={NotificationsBloc} value={history}>
+          <BlocProvider type={NotificationCountBloc} value={counter}>
             {ui}
-          </AppBlocProvider>
-        </AppBlocProvider>
-      </AppBlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
     </ThemeProvider>,
   );
   return { history, counter, launchUrl };

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
 import type { MNotification } from '../../network/model/m-notification';
-import { MStatus } from '../../network/model/m-status';
-import { useBloc } from '../../platform/bloc';
+import { MStatus } from '../../core/m-status';
+import { useBloc, useProvidedBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
-import { useAppBloc } from '../../router/app-blocs';
 import { useTheme } from '../../theme';
 import { XButton, XRoundBackButton } from '../../widgets/buttons';
 import { useKitA11y } from '../../widgets/common/kit-a11y';
@@ -23,7 +22,7 @@ export function NotificationsView(): ReactNode {
   const a11y = useKitA11y();
   const navigator = useNavigator();
   const { isDarkMode } = useTheme();
-  const bloc = useAppBloc(NotificationsBloc);
+  const bloc = useProvidedBloc(NotificationsBloc);
   const { pagination } = useBloc(bloc);
   const reload = (): Promise<void> => bloc.reloadData({ markAllRead: true });
   const open = (entry: MNotification): void => bloc.openDetail(entry);

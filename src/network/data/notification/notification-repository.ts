@@ -1,8 +1,8 @@
 import type { APIResponse } from '../../model/api-response';
 import { MNotification, type MNotificationCreate } from '../../model/m-notification';
-import { PAGE_LIMIT } from '../../model/m-pagination';
-import { MPaginationResponse } from '../../model/m-pagination-response';
-import type { MResult } from '../../model/m-result';
+import { PAGE_LIMIT } from '../../../core/m-pagination';
+import { MPaginationResponse } from '../../../core/m-pagination-response';
+import type { MResult } from '../../../core/m-result';
 import { defaultSuccess, readResult } from '../../model/read-result';
 import { asIntOrNull, asObject } from '../../../utils/json-read';
 import { APIPaths } from '../common/api-paths';
