@@ -57,8 +57,13 @@ export function wirePush(): void {
   installPushTestControls(platform);
 }
 
-/** Start-up step: the push service. */
+/** Start-up step: the push service; its failure is reported, never fatal. */
 export async function startPush(): Promise<void> {
   wirePush();
-  await FCMServices.initialize();
+  try {
+    await FCMServices.initialize();
+  } catch (error) {
+    // Without push the app still runs: its history and counter come from the backend.
+    platformServices().crash.recordError(error);
+  }
 }

@@ -21,6 +21,8 @@ export interface RelayPushOptions {
   visibility?: VisibilitySource;
   /** Wait before a dropped stream is opened again. */
   retryMs?: number;
+  /** How long an unanswered permission question may hold start-up. */
+  permissionWaitMs?: number;
 }
 
 const TOKEN_HEADER = 'X-Push-Token';
@@ -89,9 +91,18 @@ export class RelayPushMessaging implements PushMessaging {
     });
   }
 
+  /** The answer, or "default" when the browser leaves the question open (start-up waits for it). */
   async requestPermission(): Promise<PermissionAnswer> {
     if (typeof Notification === 'undefined') return 'denied';
-    return Notification.requestPermission();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unanswered = new Promise<PermissionAnswer>((resolve) => {
+      timer = setTimeout(() => resolve('default'), this.#options.permissionWaitMs ?? 3000);
+    });
+    try {
+      return await Promise.race([Notification.requestPermission(), unanswered]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Kept for the platform's sake: in the browser the service worker is the background context. */
