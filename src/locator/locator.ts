@@ -28,7 +28,11 @@ function createAccountBloc(): AccountBloc {
     removeTokens: () => XHttp.instance.removeTokenApi(),
     currentLocation: () => AppCoordinator.location,
     goSignIn: () => AppCoordinator.goSignIn(),
-    registerPushToken: () => appPorts().push.initUserLogin(),
+    registerPushToken: () => {
+      // A restored session keeps its user id, so the root does not re-source the counter.
+      void getItOrNull(NotificationCountBloc)?.loadData();
+      return appPorts().push.initUserLogin();
+    },
     deletePushToken: () => appPorts().push.deleteToken(),
     logOutSupportChat: () => appPorts().supportChat.logout(),
     chooseLogOut: showLogOutChoice,
@@ -86,7 +90,9 @@ function createNotificationsBloc(): NotificationsBloc {
 function createNotificationCountBloc(): NotificationCountBloc {
   return new NotificationCountBloc({
     repository: getIt.get(DomainManager).notificationRepository,
-    userId: () => getIt.get(AccountBloc).state.data.id,
+    // A stored user whose tokens are not on the client yet is not asked for: a request without
+    // them would end the session.
+    userId: () => (XHttp.instance.hasAccessToken ? getIt.get(AccountBloc).state.data.id : 0),
     updateBadgeCount: (count) => FCMServices.updateBadgeCount(count),
   });
 }
