@@ -1,4 +1,5 @@
 import { XHttp } from './data/common/x-http';
+import { NotificationRepositoryImpl, type NotificationRepository } from './data/notification';
 import { SignRepositoryImpl, type SignRepository } from './data/sign';
 import { UserRepositoryImpl, type UserRepository } from './data/user';
 import { VPNRepositoryImpl, type VPNRepository } from './data/vpn';
@@ -28,7 +29,8 @@ export interface DomainRepositories {
   readonly userRepository: UserRepository;
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
-  // The ads and notification repositories join here once they exist.
+  readonly notificationRepository: NotificationRepository;
+  // The ads repository joins here once it exists.
 }
 
 /** Holds the one instance of each repository; controllers reach a repository through it. */
@@ -48,6 +50,7 @@ export class DomainManager implements DomainRepositories {
   readonly userRepository: UserRepository;
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
+  readonly notificationRepository: NotificationRepository;
 
   constructor(repositories: Partial<DomainRepositories> = {}, http: RepositoryHttp = appHttp) {
     this.userRepository = repositories.userRepository ?? new UserRepositoryImpl(http);
@@ -55,5 +58,7 @@ export class DomainManager implements DomainRepositories {
       repositories.vpnRepository ??
       new VPNRepositoryImpl(http, { hasAccessToken: http === appHttp ? appHasToken : undefined });
     this.signRepository = repositories.signRepository ?? new SignRepositoryImpl(http);
+    this.notificationRepository =
+      repositories.notificationRepository ?? new NotificationRepositoryImpl(http);
   }
 }

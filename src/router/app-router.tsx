@@ -24,6 +24,8 @@ import { NotFoundView, placeholderPage } from './placeholder-page';
 import { devGalleryRoutes } from '../_dev/dev-gallery-routes';
 import { HomeView } from '../features/home/home-view';
 import { SearchView } from '../features/search/search-view';
+import { NotificationsView } from '../features/notification/notifications-view';
+import { AllowNotificationView } from '../features/allow_notification/allow-notification-view';
 import { ServerIPView } from '../features/server_ip/server-ip-view';
 import { StatisticsView } from '../features/statistics/statistics-view';
 import { SigninView } from '../features/authentication/signin/signin-view';
@@ -84,9 +86,9 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
 /** The pages of the table; the ones that later work builds stand in as named placeholders. */
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
-  AllowNotificationView: placeholderPage('AllowNotificationView'),
+  AllowNotificationView: page(AllowNotificationView),
   SearchView: page(SearchView),
-  NotificationsView: placeholderPage('NotificationsView'),
+  NotificationsView: page(NotificationsView),
   ServerIPView: page(ServerIPView),
   SigninView: page(SigninView),
   SigninVerificationView: page(SigninVerificationView),

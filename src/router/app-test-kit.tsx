@@ -210,6 +210,7 @@ export function setUpShell(
       HomeView: placeholderPage('HomeView', 'home-view'),
       SearchView: placeholderPage('SearchView'),
       ServerIPView: placeholderPage('ServerIPView', 'server-ip-view'),
+      NotificationsView: placeholderPage('NotificationsView', 'notifications-view'),
       SigninView: placeholderPage('SigninView'),
       SigninVerificationView: placeholderPage('SigninVerificationView'),
       SignupView: placeholderPage('SignupView'),
