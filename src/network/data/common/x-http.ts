@@ -284,11 +284,6 @@ export class XHttp {
     this.#logger.i('setTokenApi: ');
   }
 
-  /** Whether a signed-in session's access token is on the client. */
-  get hasAccessToken(): boolean {
-    return this.#accessToken !== '';
-  }
-
   removeTokenApi(): void {
     this.#deps.setToken(undefined);
     this.#accessToken = '';
