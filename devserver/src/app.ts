@@ -66,7 +66,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     return environmentAsset(origin);
   });
 
-  const root = options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
+  const root =
+    options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
   if (root) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
   // Every other GET path without an extension is a page of the app; the rest is a plain 404
   // (set here so the framework's own 404, which logs the full URL, never answers).
