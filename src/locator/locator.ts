@@ -1,7 +1,8 @@
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
-import { HomeBloc, homePreferencesOf } from '../features/home/home-bloc';
+import { HomeBloc } from '../features/home/home-bloc';
+import { homePreferencesOf } from '../features/home/home-ports';
 import { SettingBloc } from '../features/settings/setting-bloc';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import { XHttp } from '../network/data/common/x-http';
@@ -13,7 +14,6 @@ import { appPorts } from '../app/app-ports';
 import { AppRouter } from '../router/app-router';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XToast } from '../widgets/toast';
-import { localizeEnglish } from '../localization';
 
 function createAccountBloc(): AccountBloc {
   return new AccountBloc({
@@ -54,7 +54,6 @@ function createHomeBloc(): HomeBloc {
     toast: { success: (m) => XToast.success(m), error: (m) => XToast.error(m) },
     account: { userId: () => getIt.get(AccountBloc).state.data.id },
     ads: { loadData: () => appPorts().ads?.loadData() },
-    translate: localizeEnglish,
   });
 }
 
