@@ -3,7 +3,7 @@ import { logSettings } from '../../../utils/x-log';
 import { APIResponse } from '../../model/api-response';
 import { MError } from '../../../core/m-error';
 import type { MResult } from '../../../core/m-result';
-import { SEED_PASSWORD, startTestBackend, type TestBackend } from './backend-test-kit';
+import { SEED_PASSWORD, startTestBackend, type TestBackend } from '../../../test/backend-test-kit';
 import { pendingAuthToken } from './pending-auth-token';
 import { SignRepositoryImpl, type SignHttp } from './sign-repository';
 import { MValidateRequest } from './sign-requests';
@@ -229,6 +229,20 @@ describe('what each call sends', () => {
     pendingAuthToken.set('step-token');
     await act(repo(http));
     expect(sent[0]?.options.token).toBe('step-token');
+  });
+
+  it("a resend that succeeds with an empty token sends the next step with no bearer, not the session's", async () => {
+    const { http, sent } = recordingHttp({
+      code: 200,
+      msg: 'SUCCESS',
+      data: { access_token: '', refresh_token: '' },
+    });
+    pendingAuthToken.set('older-step-token');
+    const r = repo(http);
+    expect((await r.resend('e@x.io')).isSuccess).toBe(true);
+    expect(pendingAuthToken.value).toBe('');
+    await r.validate(MValidateRequest.signup('1', 'e@x.io'));
+    expect(sent.at(-1)?.options.token).toBe('');
   });
 
   it.each([
