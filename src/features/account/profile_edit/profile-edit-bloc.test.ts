@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MUser } from '../../../network/model/m-user';
 import { UserRepositoryImpl } from '../../../network/data/user/user-repository';
-import {
-  SEED_PASSWORD,
-  startTestBackend,
-  type TestBackend,
-} from '../../../network/data/sign/backend-test-kit';
+import { SEED_PASSWORD, startTestBackend, type TestBackend } from '../../../test/backend-test-kit';
 import { logSettings } from '../../../utils/x-log';
 import type { PhoneCountry } from '../../../widgets/forms/models/phone-formz-input';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
