@@ -120,3 +120,30 @@ test.describe('profile editing', () => {
     expectNoConsoleErrors(watch);
   });
 });
+
+test('dark look: "Forgot Password?" in the password sheet resets it and ends the session', async ({
+  page,
+  request,
+}) => {
+  const watch = watchConsole(page);
+  const user = await openAccount(page, request, 'dark');
+  await page.getByTestId('account-change-password').click();
+  await page.getByTestId('profile_edit_forgotPassword').click();
+  // The reset starts at the channel choice, with the session's account.
+  await expectRoute(page, /forgot-verification-type$/);
+  await settle(page);
+  await snap(page, 'forgot-channel-dark');
+  await page.getByTestId('ForgotVerificationTypeView-continue').click();
+  await page.getByTestId('ForgotPasswordView-password').locator('input').fill(NEW);
+  await page.getByTestId('ForgotPasswordView-confirm').locator('input').fill(NEW);
+  await page.getByTestId('ForgotPasswordView-confirmButton').click();
+  await expectRoute(page, /forgot-verification$/);
+  await settle(page);
+  await snap(page, 'forgot-code-dark');
+  await new CodeStep(page).type(await lastCode(request, user.email));
+  await expectRoute(page, '/sign-in');
+  await expect(page.getByText('Password Reset')).toBeVisible();
+  await new SignInPage(page).submit(user.username, NEW);
+  await expectRoute(page, /^\/(2fa-ask-turn-on)?$/);
+  expectNoConsoleErrors(watch);
+});
