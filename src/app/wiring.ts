@@ -11,6 +11,8 @@ import { setDateLocaleProvider } from '../utils/date-helper';
 import { setUsOrCanadaCodeProvider } from '../utils/phone';
 import { Utils, setProbeUrl } from '../utils/utils';
 import { lateHooks } from './late-hooks';
+import { PolicyPopup } from '../features/policy/policy-popup';
+import { setAppPorts } from '../router/app-ports';
 
 let tunnel: ReturnType<typeof createTunnelPlugin> | undefined;
 
@@ -44,6 +46,7 @@ export function wireBackendClient(): void {
   setTunnelActiveProvider(() => t.isVpnActive());
   // While disconnected the screens show where the device itself is.
   HomeState.deviceLocation = () => AppInfo.deviceIP.vpnLocation;
+  setAppPorts({ policy: { show: (options) => PolicyPopup.show(options) } });
   configureXHttp({
     baseUrl: () => ENV.baseUrlAPI,
     deepLinkBaseUrl: () => ENV.deepLinkUrlAPI,
