@@ -22,6 +22,11 @@ export interface DevServerOptions {
   clock?: Clock;
   /** RSA key size of new sessions (`RSA_BITS`, else 4096); tests use small keys. */
   rsaBits?: number;
+  /**
+   * Other origins whose pages may call this server (`CORS_ORIGINS`): an app served elsewhere
+   * whose developer screens point it here. None by default.
+   */
+  corsOrigins?: readonly string[];
 }
 
 /** The development backend; tests drive it with `inject()`. */
@@ -44,6 +49,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   app.get('/health', () => ({ status: 'ok' }));
+  registerCors(app, new Set(options.corsOrigins ?? []));
 
   const testHooks = options.testHooks === true;
   const clock = options.clock ?? new Clock();
@@ -66,7 +72,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     return environmentAsset(origin);
   });
 
-  const root = options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
+  const root =
+    options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
   if (root) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
   // Every other GET path without an extension is a page of the app; the rest is a plain 404
   // (set here so the framework's own 404, which logs the full URL, never answers).
@@ -80,4 +87,23 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   return app;
+}
+
+/** Lets the listed origins call the API and answers their preflights; everyone else gets none. */
+function registerCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
+  if (origins.size === 0) return;
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !origins.has(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    const preflight = request.headers['access-control-request-method'];
+    if (request.method === 'OPTIONS' && typeof preflight === 'string') {
+      const asked = request.headers['access-control-request-headers'];
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
+      if (typeof asked === 'string') reply.header('access-control-allow-headers', asked);
+      reply.header('access-control-max-age', '600');
+      await reply.code(204).send();
+    }
+  });
 }

@@ -12,6 +12,10 @@ const app = await buildDevServer({
   distDir,
   testHooks,
   logRequests: process.env.LOG_REQUESTS === '1',
+  corsOrigins: (process.env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
 });
 await app.listen({ port, host });
 const origin = `http://${host}:${port}`;

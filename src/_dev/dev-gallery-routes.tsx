@@ -8,6 +8,10 @@ import type * as DevPages from './index';
 // production build, which never calls `devGalleryRoutes`, carries none of them.
 type Pages = typeof DevPages;
 type PageName =
+  | 'DevScreen'
+  | 'DevAPIScreen'
+  | 'DevDeviceScreen'
+  | 'DevTestSpeedScreen'
   | 'DevButtonScreen'
   | 'DevDialogScreen'
   | 'DevCommonScreen'
@@ -61,6 +65,9 @@ let built: readonly RouteDef[] | undefined;
  */
 export function devGalleryRoutes(): readonly RouteDef[] {
   built ??= [
+    route(DevRouteNames.api, 'DevAPIScreen'),
+    route(DevRouteNames.device, 'DevDeviceScreen'),
+    route(DevRouteNames.testSpeed, 'DevTestSpeedScreen'),
     route(DevRouteNames.button, 'DevButtonScreen'),
     route(DevRouteNames.dialog, 'DevDialogScreen'),
     route(DevRouteNames.common, 'DevCommonScreen', [
@@ -72,4 +79,12 @@ export function devGalleryRoutes(): readonly RouteDef[] {
     ]),
   ];
   return built;
+}
+
+let devScreen: ComponentType<RoutePageProps> | undefined;
+
+/** The developer menu's own page ("/dev"), loaded on first use like its children. */
+export function devScreenPage(): ComponentType<RoutePageProps> {
+  devScreen ??= lazyPage('DevScreen');
+  return devScreen;
 }

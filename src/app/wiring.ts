@@ -48,7 +48,8 @@ export function wireBackendClient(): void {
   HomeState.deviceLocation = () => AppInfo.deviceIP.vpnLocation;
   setAppPorts({ policy: { show: (options) => PolicyPopup.show(options) } });
   configureXHttp({
-    baseUrl: () => ENV.baseUrlAPI,
+    // A development build keeps the backend its developer screens chose across reloads.
+    baseUrl: () => (__STAGING__ && prefs.getDevBaseUrl()) || ENV.baseUrlAPI,
     deepLinkBaseUrl: () => ENV.deepLinkUrlAPI,
     checkConnectivity: () => Utils.checkConnectivity(),
     probeInternet: () => Utils.checkHaveInternet(),

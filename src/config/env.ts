@@ -71,6 +71,15 @@ export class Env {
     return this.#read('BASE_API_URL');
   }
 
+  /** The backends a development build may switch between: the app's own first, then "DEV_BASE_API_URLS" (comma-separated). */
+  get devBaseUrls(): readonly string[] {
+    const extra = this.#read('DEV_BASE_API_URLS')
+      .split(',')
+      .map((url) => url.trim())
+      .filter((url) => url !== '');
+    return [...new Set([this.baseUrlAPI, ...extra])];
+  }
+
   get deepLinkUrlAPI(): string {
     return this.#read('DEEP_LINK_BASE_API_URL');
   }

@@ -22,7 +22,8 @@ import {
 } from '../platform/navigator';
 import { AppRouteNames, RoutePaths } from './app-route-names';
 import { NotFoundView, placeholderPage } from './placeholder-page';
-import { devGalleryRoutes } from '../_dev/dev-gallery-routes';
+import { devGalleryRoutes, devScreenPage } from '../_dev/dev-gallery-routes';
+import { DevRouteNames } from '../_dev/dev-route-names';
 import { HomeView } from '../features/home/home-view';
 import { SearchView } from '../features/search/search-view';
 import { ServerIPView } from '../features/server_ip/server-ip-view';
@@ -74,6 +75,13 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
   return SpeedTestPage;
 }
 
+/** The Dashboard tab whose speed tile opens the developer speed test (development builds). */
+function StatisticsWithSpeedTest(): ReactNode {
+  return (
+    <StatisticsView onOpenSpeedTest={() => void rootNavigator.push(DevRouteNames.testSpeed)} />
+  );
+}
+
 /** The pages of the table; the ones that later work builds stand in as named placeholders. */
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
@@ -93,9 +101,9 @@ export const AppPages = {
   TwoFAInputPhoneView: placeholderPage('TwoFAInputPhoneView', 'two-fa-input-phone-view'),
   TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
   HomeView: page(HomeView),
-  StatisticsView: withSpeedTest(page(StatisticsView)),
+  StatisticsView: withSpeedTest(__STAGING__ ? StatisticsWithSpeedTest : page(StatisticsView)),
   AccountHomeView: placeholderPage('AccountHomeView'),
-  DevScreen: withSpeedTest(placeholderPage('DevScreen')),
+  DevScreen: withSpeedTest(__STAGING__ ? devScreenPage() : placeholderPage('DevScreen')),
   SettingView: SettingView as ComponentType<RoutePageProps>,
   ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
   ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),

@@ -15,6 +15,7 @@ import { HomeConnectButton } from './home-connect-button';
 import { connectTimeKey, HomeConnectTime } from './home-connect-time';
 import { HomeCountryTitle } from './home-country-title';
 import { HomeHeader } from './home-header';
+import { DevWrapButton } from '../dev_menu/dev-wrap-button';
 import { PictureDarkHeading } from './home-pictures';
 import type { HomeState } from './home-state';
 import { HomeMapWidget } from './map/home-map-widget';
@@ -114,7 +115,11 @@ export function HomeView(): ReactNode {
 
   return (
     <div className={cx(styles.page, isDarkMode && styles.pageDark)} data-testid="home-view">
-      <HomeHeader signedIn={signedIn} onLogin={goSignIn} />
+      <HomeHeader
+        signedIn={signedIn}
+        onLogin={goSignIn}
+        wrapLogo={(logo) => <DevWrapButton>{logo}</DevWrapButton>}
+      />
       <div className={styles.body}>
         <HomeMapWidget location={state.selectCountry.item} status={state.status} screen={screen} />
         <div className={styles.content}>

@@ -199,6 +199,17 @@ describe('request URLs', () => {
     expect(sent[0]!.url).toBe('http://backend.test/deeplink/install/');
   });
 
+  it('go to a base URL set later, for every later call', async () => {
+    const { http, sent } = client();
+    http.baseUrl = 'http://other.test:9000/api/';
+    await http.get('auth/login/');
+    await http.post('install/', { useDeepLink: true });
+    expect(sent.map((r) => r.url)).toEqual([
+      'http://other.test:9000/api/auth/login/',
+      'http://backend.test/deeplink/install/',
+    ]);
+  });
+
   it('fail without sending when the base URL is missing', async () => {
     const { http, sent } = client(ok, { baseUrl: () => '' });
     await expect(http.get('auth/login/')).rejects.toBeInstanceOf(HttpLibraryError);
@@ -292,13 +303,18 @@ describe('status handling', () => {
   it.each([
     ['ignoreToken', { ignoreToken: true }],
     ['an explicit step token', { token: 'pending-step-token' }],
-  ])('a 401 on a sign-in step sent with %s and no session held signs nobody out', async (_n, opts) => {
-    const { http, calls } = client(() => jsonReply(401, envelope(401, { non_field_errors: ['Limit'] })));
-    const reply = await http.post('auth/login/', { data: {}, ...opts });
-    await Promise.resolve();
-    expect(reply.statusCode).toBe(401);
-    expect(calls.logOut).toBe(0);
-  });
+  ])(
+    'a 401 on a sign-in step sent with %s and no session held signs nobody out',
+    async (_n, opts) => {
+      const { http, calls } = client(() =>
+        jsonReply(401, envelope(401, { non_field_errors: ['Limit'] })),
+      );
+      const reply = await http.post('auth/login/', { data: {}, ...opts });
+      await Promise.resolve();
+      expect(reply.statusCode).toBe(401);
+      expect(calls.logOut).toBe(0);
+    },
+  );
 
   function refreshingBackend(
     options: { refreshStatus?: number; aboutMe?: (r: SentRequest) => number } = {},

@@ -1,0 +1,7 @@
+export {
+  FakeClipboard,
+  browserClipboard,
+  clipboard,
+  setClipboard,
+  type ClipboardPort,
+} from './clipboard';
