@@ -9,7 +9,7 @@ import { XButton } from '../widgets/buttons';
 import { XInput } from '../widgets/forms';
 import { XToast } from '../widgets/toast';
 import { DEV_AD_COUNTRIES } from './dev-countries';
-import { DevSamples, DevScreenLayout, DevTitle } from './dev-layout';
+import { DevScreenLayout, DevTitle } from './dev-layout';
 import styles from './dev-api-screen.module.css';
 
 const log = createLogger('DevAPIScreen');
@@ -82,7 +82,7 @@ export function DevAPIScreen({
   return (
     <DevScreenLayout title="API Settings" testId="dev-api-screen">
       <DevTitle title="API" />
-      <DevSamples>
+      <div className={styles.apiBlock}>
         <XInput
           value={baseUrl}
           showClear
@@ -98,7 +98,7 @@ export function DevAPIScreen({
           testId="dev-api-base-url"
         />
         {configured.length > 1 && (
-          <div className={styles.chips} role="group" aria-label="Configured backends">
+          <div className={styles.backends} role="group" aria-label="Configured backends">
             {configured.map((url) => (
               <button
                 key={url}
@@ -113,7 +113,7 @@ export function DevAPIScreen({
           </div>
         )}
         <XButton text="Change" onPressed={() => change(baseUrl)} testId="dev-api-change" />
-      </DevSamples>
+      </div>
 
       <DevTitle title="CountryCode" subtitle="Used for custom ads API" />
       <div className={styles.chips} role="group" aria-label="CountryCode">

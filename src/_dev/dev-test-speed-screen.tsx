@@ -10,9 +10,10 @@ import { DevScreenLayout } from './dev-layout';
 import { SpeedGauge } from './speed-gauge';
 import styles from './dev-test-speed-screen.module.css';
 
-/** " 12.5 Mbps": the rate's value and unit as the gauge writes them. */
+/** " 12.50 Mbps": the rate's value and unit as the gauge writes them. */
 export function gaugeAnnotation(rate: SpeedRate): string {
-  return ` ${rate.value} ${rate.unit === SpeedUnit.kbps ? 'Kbps' : 'Mbps'}`;
+  const value = Number.isFinite(rate.value) ? rate.value.toFixed(2) : '0.00';
+  return ` ${value} ${rate.unit === SpeedUnit.kbps ? 'Kbps' : 'Mbps'}`;
 }
 
 /** "Time taken: 1.23 sec(s)" once the phase took any time; null before. */

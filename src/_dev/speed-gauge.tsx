@@ -87,7 +87,7 @@ export function SpeedGauge({
           />
         </g>
         <circle cx={C} cy={C} r={6} className={styles.knob} />
-        <text x={C} y={C + 34} textAnchor="middle" className={styles.annotation}>
+        <text x={C} y={C + 50} textAnchor="middle" className={styles.annotation}>
           {annotation}
         </text>
       </svg>
