@@ -1,5 +1,11 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, snap as save, watchConsole } from './helpers';
+import {
+  expectNoConsoleErrors,
+  issueTokens,
+  makeUser,
+  snap as save,
+  watchConsole,
+} from './helpers';
 
 // The UI kit's gallery pages below the developer screen, photographed in both looks and two
 // languages. The look and language come from the stored preferences of the signed-in user.
@@ -31,17 +37,10 @@ interface Session {
   readonly userId: number;
 }
 
-/** A token pair of the seeded account from the development backend, and the account's id. */
+/** A token pair of a fresh account of this test's own, and the account's id. */
 async function seededSession(request: APIRequestContext): Promise<Session> {
-  const issued = await request.post('/__test/tokens/issue', { data: {} });
-  expect(issued.ok()).toBe(true);
-  const tokens = ((await issued.json()) as { data: Session['tokens'] }).data;
-  const about = await request.get('/api/auth/user/about-me/', {
-    headers: { authorization: `Bearer ${tokens.access_token}` },
-  });
-  expect(about.ok()).toBe(true);
-  const userId = ((await about.json()) as { data: { id: number } }).data.id;
-  return { tokens, userId };
+  const user = await makeUser(request, { prefix: 'gallery' });
+  return { tokens: await issueTokens(request, user.id), userId: user.id };
 }
 
 /**
@@ -146,7 +145,7 @@ for (const [look, lang] of looks) {
       await screen.getByLabel('Enabled').uncheck();
       await screen.getByLabel('Button Size').selectOption('small');
       await snap(page, `gallery-${tag}-button-loading-disabled-small`);
-      await expectNoConsoleErrors(logs);
+      expectNoConsoleErrors(logs);
     });
 
     test('dialogs, sheets, toasts and the loading overlay', async ({ page, request }) => {
@@ -185,7 +184,7 @@ for (const [look, lang] of looks) {
       await expect(page.locator('[data-loading-overlay]')).toBeVisible();
       await snap(page, `gallery-${tag}-dialog-loading`);
       await expect(page.locator('[data-loading-overlay]')).toHaveCount(0, { timeout: 3000 });
-      await expectNoConsoleErrors(logs);
+      expectNoConsoleErrors(logs);
     });
 
     test('cards, controls, footers and the state pages', async ({ page, request }) => {
@@ -215,7 +214,7 @@ for (const [look, lang] of looks) {
         await topPage(page).getByTestId('dev-back').click();
         await expect(topPage(page)).toHaveAttribute('data-route', '/dev/common');
       }
-      await expectNoConsoleErrors(logs);
+      expectNoConsoleErrors(logs);
     });
 
     test('inputs, the phone field with its picker, and the password checklist', async ({
@@ -238,7 +237,7 @@ for (const [look, lang] of looks) {
       await snap(page, `gallery-${tag}-inputs-picker`);
       await page.keyboard.press('Escape');
       await expect(picker).toHaveCount(0);
-      await expectNoConsoleErrors(logs);
+      expectNoConsoleErrors(logs);
     });
   });
 }

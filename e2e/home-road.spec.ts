@@ -1,115 +1,21 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { snap, watchConsole } from './helpers';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { addFault, clearFaults, expectNoConsoleErrors, snap, watchConsole } from './helpers';
+import {
+  chooseLocation,
+  connectButton,
+  expectRoute,
+  expectStatus,
+  settle,
+  signInThroughScreens as signIn,
+  type Lang,
+  type Look,
+} from './pages';
 
 // The road the app exists for, against the development backend with the simulated tunnel:
 // sign in, choose a location, connect, see it up, look at the statistics, disconnect. Each test
 // signs in a fresh account (each browser context is a new device, and accounts allow two).
 
-type Look = 'light' | 'dark';
-type Lang = 'en' | 'ta';
-
-const PASSWORD = 'Demo@12345';
 const CONNECT_PATH = '/api/vpn_integration/connect/';
-
-/** Console errors of the page, less the development build's controller log lines. */
-function expectNoConsoleErrors(watch: { errors: string[] }): void {
-  expect(watch.errors.filter((line) => !/\[bloc\] Create \w+/.test(line))).toEqual([]);
-}
-
-function top(page: Page): Locator {
-  return page.locator('section[data-route]');
-}
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
-
-let made = 0;
-
-/** A fresh, active account; its id names its per-user preferences. */
-async function makeUser(request: APIRequestContext): Promise<{ id: number; username: string }> {
-  made += 1;
-  const tag = `${Date.now().toString(36)}${made}`;
-  const res = await request.post('/__test/users', {
-    data: {
-      username: `road${tag}`,
-      email: `road${tag}@sorvane.test`,
-      password: PASSWORD,
-      isActive: true,
-    },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-  const body = (await res.json()) as { data: { user: { id: number; username: string } } };
-  return body.data.user;
-}
-
-/**
- * Signs a fresh account in through the sign-in screen, with the look and language given; the
- * two-factor proposal is marked as made, so Home shows alone.
- */
-async function signIn(
-  page: Page,
-  request: APIRequestContext,
-  options: { look?: Look; lang?: Lang } = {},
-): Promise<{ id: number }> {
-  const user = await makeUser(request);
-  const look = options.look ?? 'light';
-  const lang = options.lang ?? 'en';
-  await page.addInitScript(
-    ({ id, look, lang }) => {
-      if (sessionStorage.getItem('road-prefs') !== null) return;
-      sessionStorage.setItem('road-prefs', '1');
-      localStorage.setItem(`prefs:ask-turn-on-2fa-${id}`, 'true');
-      localStorage.setItem(`prefs:app-theme-${id}`, JSON.stringify(look));
-      localStorage.setItem('prefs:app-theme-0', JSON.stringify(look));
-      localStorage.setItem('prefs:locale', JSON.stringify(lang));
-    },
-    { id: user.id, look, lang },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.getByTestId('tab-account').click();
-  await expectRoute(page, '/sign-in');
-  await page
-    .getByTestId('loginForm_emailAndPhoneInput_textField')
-    .locator('input')
-    .fill(user.username);
-  await page.getByTestId('loginForm_passwordInput_textField').locator('input').fill(PASSWORD);
-  await page.getByTestId('loginForm_continue_raisedButton').click();
-  await expectRoute(page, '/');
-  await expect(page.getByTestId('home-view')).toBeVisible();
-  await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', look);
-  await settle(page);
-  return user;
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
-const connectButton = (page: Page): Locator => page.getByTestId('connect-button');
-
-async function expectStatus(page: Page, status: string, timeout = 15_000): Promise<void> {
-  await expect(connectButton(page)).toHaveAttribute('data-status', status, { timeout });
-}
-
-/** Opens the search from the location row and chooses a location by its label. */
-async function chooseLocation(page: Page, label: RegExp): Promise<void> {
-  await page.getByTestId('home-country-title').click();
-  await expectRoute(page, '/search');
-  await expect(page.getByTestId('search-list')).toBeVisible();
-  await page.getByRole('button', { name: label }).click();
-  await expectRoute(page, '/');
-}
-
-async function forceFault(request: APIRequestContext, path: string, status: number): Promise<void> {
-  const res = await request.post('/__test/faults', { data: { path, method: 'POST', status } });
-  expect(res.ok(), await res.text()).toBe(true);
-}
-
-test.afterEach(async ({ request }) => {
-  await request.delete('/__test/faults');
-});
 
 test.describe('the road of one connect', () => {
   test('sign in, choose, connect, see it up, statistics, disconnect', async ({ page, request }) => {
@@ -166,9 +72,9 @@ test.describe('the road of one connect', () => {
   });
 
   test('a failed connect shows "Connection Failed"', async ({ page, request }) => {
-    await signIn(page, request);
+    const { id } = await signIn(page, request);
     await chooseLocation(page, /Tokyo, Japan/);
-    await forceFault(request, CONNECT_PATH, 500);
+    await addFault(request, { userId: id }, { path: CONNECT_PATH, method: 'POST', status: 500 });
     await connectButton(page).click();
     await expectStatus(page, 'error');
     await expect(page.getByText('Connection Failed')).toBeVisible({ timeout: 10_000 });
@@ -177,6 +83,7 @@ test.describe('the road of one connect', () => {
     // The next attempt goes through.
     await connectButton(page).click();
     await expectStatus(page, 'connected');
+    await clearFaults(request, { userId: id });
   });
 
   test('a location change while connected asks to switch, and Yes reconnects', async ({

@@ -14,6 +14,11 @@ export interface DevServerOptions {
   distDir?: string;
   /** Enables the `/__test/` controls (loopback only). */
   testHooks?: boolean;
+  /**
+   * Also the controls that change the whole server (clock, remote configuration): only for a
+   * server that one test has to itself, never the one a test suite shares.
+   */
+  serverWideControls?: boolean;
   /** Origin the app reaches this server at, written into the environment asset. */
   publicOrigin?: string;
   /** Log requests (method, path without query, status, time). */
@@ -52,19 +57,21 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   registerCors(app, new Set(options.corsOrigins ?? []));
 
   const testHooks = options.testHooks === true;
+  const serverWideControls = testHooks && options.serverWideControls === true;
   const clock = options.clock ?? new Clock();
   const vpnFaults = new VpnFaultSwitch();
   registerVpnTestControls(app, vpnFaults, testHooks);
 
   await registerApi(app, {
     testHooks,
+    serverWideControls,
     clock,
     rsaBits: options.rsaBits,
     routes: [(api) => registerVpnRoutes(api, { faults: vpnFaults })],
   });
   // Plain (not encrypted) traffic: the speed test streams raw bytes.
   await app.register((scope) => registerSpeedRoutes(scope), { prefix: '/api' });
-  await app.register(registerConfigRoutes, { testHooks, clock });
+  await app.register(registerConfigRoutes, { testHooks, serverWideControls, clock });
 
   app.get('/.env', (request, reply) => {
     const origin = options.publicOrigin ?? `${request.protocol}://${request.host}`;
