@@ -110,7 +110,7 @@ test('a link inside a policy opens in a new tab and leaves the dialog open', asy
   await tab.waitForLoadState();
   expect(tab.url()).toBe('https://help.sorvane.example/terms');
   // Opened with "noopener": the new tab has no way back into the app.
-  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  expect(await tab.evaluate(() => window.opener === null)).toBe(true);
   await expect(popup(page)).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in$/);
 });

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AppInfo } from '../config/app-info';
 import { ENV } from '../config/env';
 import { XHttp } from '../network/data/common/x-http';
-import { appPorts } from '../router/app-ports';
+import { appPorts } from '../app/app-ports';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { createLogger } from '../utils/x-log';
 import { XButton } from '../widgets/buttons';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clipboard } from '../platform/clipboard';
+import { platformServices } from '../platform/platform-services';
 import { XToast } from '../widgets/toast';
 import { createLogger } from '../utils/x-log';
 import styles from './dev-layout.module.css';
@@ -53,8 +53,8 @@ export function DevCopyTitle({
         className={styles.copyButton}
         aria-label={`Copy ${title}`}
         onClick={() => {
-          clipboard()
-            .setText(text)
+          platformServices()
+            .clipboard.setText(text)
             .then(() => XToast.show('Copied'))
             .catch((error: unknown) => {
               log.e('copying failed', error);

@@ -4,9 +4,8 @@ import { AccountBloc } from '../features/account/account-bloc';
 import { XHttp } from '../network/data/common/x-http';
 import type { MUser } from '../network/model/m-user';
 import type { RSAToken } from '../network/model/rsa-token';
-import { useBloc } from '../platform/bloc';
-import { useAppBloc } from '../router/app-blocs';
-import { appPorts } from '../router/app-ports';
+import { useBloc, useProvidedBloc } from '../platform/bloc';
+import { appPorts } from '../app/app-ports';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { DevCopyTitle } from './dev-copy-title';
 import { DevScreenLayout, DevTitle } from './dev-layout';
@@ -56,7 +55,7 @@ export function DevDeviceScreen({
 }: {
   readonly facts?: DevDeviceFacts;
 }): ReactNode {
-  const account = useAppBloc(AccountBloc);
+  const account = useProvidedBloc(AccountBloc);
   const { data: user } = useBloc(account);
   const rsa = facts.rsaToken();
   return (

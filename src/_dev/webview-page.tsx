@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { rootNavigator } from '../platform/navigator';
-import { clipboard } from '../platform/clipboard';
+import { platformServices } from '../platform/platform-services';
 import { AppCoordinator } from '../router/app-coordinator';
 import { createLogger } from '../utils/x-log';
 import { XToast } from '../widgets/toast';
@@ -101,8 +101,8 @@ export function WebviewPage({ url, title, onClose }: WebviewPageProps): ReactNod
         break;
       case WebMenuItem.copyLink:
         if (current) {
-          clipboard()
-            .setText(current)
+          platformServices()
+            .clipboard.setText(current)
             .catch((error: unknown) => {
               log.e('copying the address failed', error);
               XToast.error('Could not copy');

@@ -10,7 +10,7 @@ import { setDateLocaleProvider } from '../utils/date-helper';
 import { setUsOrCanadaCodeProvider } from '../utils/phone';
 import { lateHooks } from './late-hooks';
 import { PolicyPopup } from '../features/policy/policy-popup';
-import { setAppPorts } from '../router/app-ports';
+import { setAppPorts } from './app-ports';
 
 /** Preferences, then everything that reads them at once. */
 export async function startPreferences(): Promise<void> {

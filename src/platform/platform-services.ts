@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics/analytics';
+import type { Clipboard } from './clipboard/clipboard';
 import type { Connectivity, Reachability } from './connectivity';
 import type { CrashReporting } from './crash/crash-reporting';
 import type { DevicePlatform } from './device/device-platform';
@@ -34,6 +35,7 @@ export abstract class PlatformServices {
   abstract readonly lifecycle: AppLifecycle;
   abstract readonly restart: RestartChannel;
   abstract readonly launcher: UrlLauncher;
+  abstract readonly clipboard: Clipboard;
 }
 
 /** The platform services of this run. */

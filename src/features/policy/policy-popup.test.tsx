@@ -4,7 +4,9 @@ import policyAsset from '../../../public/assets/html/policy.html?raw';
 import termsAsset from '../../../public/assets/html/terms_condition.html?raw';
 import { setLocale } from '../../localization';
 import { NavigatorHost, rootNavigator, rootOverlays } from '../../platform/navigator';
-import { setUrlOpener } from '../../router/app-coordinator';
+import { browserPlatformSet, registerPlatformSet } from '../../app/platform-set';
+import { FakeUrlLauncher } from '../../platform/launcher';
+import { getIt } from '../../platform/locator';
 import { ThemeProvider } from '../../theme';
 import {
   POLICY_ASSET,
@@ -63,7 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setPolicyAssetReader(undefined);
-  setUrlOpener(undefined);
+  getIt.reset();
   restoreHeight();
 });
 
@@ -117,11 +119,9 @@ describe('PolicyPopup.show', () => {
   });
 
   it('opens a tapped link outside the app through the URL launcher', async () => {
-    const opened: string[] = [];
-    setUrlOpener((url) => {
-      opened.push(url);
-      return true;
-    });
+    const launcher = new FakeUrlLauncher();
+    registerPlatformSet(browserPlatformSet({ launcher: () => launcher }));
+    const opened = launcher.opened;
     setPolicyAssetReader(reader({ [POLICY_ASSET]: POLICY, [TERMS_ASSET]: TERMS }));
     mount();
     act(() => void PolicyPopup.show());

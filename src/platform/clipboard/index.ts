@@ -1,7 +1,1 @@
-export {
-  FakeClipboard,
-  browserClipboard,
-  clipboard,
-  setClipboard,
-  type ClipboardPort,
-} from './clipboard';
+export { BrowserClipboard, FakeClipboard, type Clipboard } from './clipboard';
