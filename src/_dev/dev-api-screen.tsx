@@ -3,11 +3,11 @@ import { AppInfo } from '../config/app-info';
 import { ENV } from '../config/env';
 import { XHttp } from '../network/data/common/x-http';
 import { appPorts } from '../app/app-ports';
-import { UserPrefs } from '../services/preferences/user-prefs';
 import { createLogger } from '../utils/x-log';
 import { XButton } from '../widgets/buttons';
 import { XInput } from '../widgets/forms';
 import { XToast } from '../widgets/toast';
+import { configuredBaseUrls, keepDevBaseUrl } from './dev-base-url';
 import { DEV_AD_COUNTRIES } from './dev-countries';
 import { DevScreenLayout, DevTitle } from './dev-layout';
 import styles from './dev-api-screen.module.css';
@@ -44,9 +44,9 @@ export const appApiTargets: DevApiTargets = {
   setBaseUrl: (url) => {
     XHttp.instance.baseUrl = url;
     // Kept so a reload (the web's restart) stays on the chosen backend.
-    UserPrefs.instance.setDevBaseUrl(url === ENV.baseUrlAPI ? '' : url);
+    keepDevBaseUrl(url === ENV.baseUrlAPI ? '' : url);
   },
-  configuredBaseUrls: () => ENV.devBaseUrls,
+  configuredBaseUrls,
   countryCode: () => AppInfo.deviceIP.countryCode ?? '',
   setCountryCode: (code) => {
     AppInfo.deviceIP = AppInfo.deviceIP.copyWith(code);

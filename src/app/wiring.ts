@@ -10,6 +10,7 @@ import { setDateLocaleProvider } from '../utils/date-helper';
 import { setUsOrCanadaCodeProvider } from '../utils/phone';
 import { lateHooks } from './late-hooks';
 import { PolicyPopup } from '../features/policy/policy-popup';
+import { storedDevBaseUrl } from '../_dev/dev-base-url';
 import { setAppPorts } from './app-ports';
 
 /** Preferences, then everything that reads them at once. */
@@ -40,7 +41,7 @@ export function wireBackendClient(): void {
   setAppPorts({ policy: { show: (options) => PolicyPopup.show(options) } });
   configureXHttp({
     // A development build keeps the backend its developer screens chose across reloads.
-    baseUrl: () => (__STAGING__ && prefs.getDevBaseUrl()) || ENV.baseUrlAPI,
+    baseUrl: () => (__STAGING__ && storedDevBaseUrl()) || ENV.baseUrlAPI,
     deepLinkBaseUrl: () => ENV.deepLinkUrlAPI,
     checkConnectivity: () => reachability.checkConnectivity(),
     probeInternet: () => reachability.checkHaveInternet(),

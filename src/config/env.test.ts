@@ -67,14 +67,11 @@ describe('environment asset', () => {
     ).rejects.toThrow('offline');
   });
 
-  it('lists the switchable backends: its own first, then the extra ones once each', async () => {
+  it('reads any key by name, "" for a missing one', async () => {
     const env = new Env(() => '');
-    const extra = 'DEV_BASE_API_URLS= http://127.0.0.1:9000/api/ ,,http://127.0.0.1:8787/api/';
-    await env.load({ fetch: fetchText(`${asset}\n${extra}`) });
-    expect(env.devBaseUrls).toEqual(['http://127.0.0.1:8787/api/', 'http://127.0.0.1:9000/api/']);
-    const plain = new Env(() => '');
-    await plain.load({ fetch: fetchText(asset) });
-    expect(plain.devBaseUrls).toEqual(['http://127.0.0.1:8787/api/']);
+    await env.load({ fetch: fetchText(asset) });
+    expect(env.text('APPSFLYER_DEV_KEY')).toBe('quoted-key');
+    expect(env.text('NO_SUCH_KEY')).toBe('');
   });
 
   it('parses an empty text to no keys', () => {

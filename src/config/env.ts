@@ -71,13 +71,9 @@ export class Env {
     return this.#read('BASE_API_URL');
   }
 
-  /** The backends a development build may switch between: the app's own first, then "DEV_BASE_API_URLS" (comma-separated). */
-  get devBaseUrls(): readonly string[] {
-    const extra = this.#read('DEV_BASE_API_URLS')
-      .split(',')
-      .map((url) => url.trim())
-      .filter((url) => url !== '');
-    return [...new Set([this.baseUrlAPI, ...extra])];
+  /** The value of any key of the asset, "" when it has none. */
+  text(key: string): string {
+    return this.#read(key);
   }
 
   get deepLinkUrlAPI(): string {

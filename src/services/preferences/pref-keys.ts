@@ -17,8 +17,6 @@ export const PrefKeys = {
   acceptPrivacy: 'accept_privacy',
   /** Kept by the device layer: the installation's random device id. */
   deviceId: 'device-id',
-  /** Development builds only: the backend the developer screens pointed the app at. */
-  devBaseUrl: 'dev-base-url',
   /** Kept by the remote configuration: its last fetched values and their fetch time. */
   remoteConfig: 'remote-config',
 } as const;

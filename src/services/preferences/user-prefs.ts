@@ -290,17 +290,6 @@ export class UserPrefs {
     this.#writePlain(PrefKeys.acceptPrivacy, true);
   }
 
-  /** The API base URL chosen in the developer screens; "" when none is chosen. */
-  getDevBaseUrl(): string {
-    const value = this.#store.get(PrefKeys.devBaseUrl);
-    return typeof value === 'string' ? value : '';
-  }
-
-  /** Keeps the chosen API base URL; "" forgets it. */
-  setDevBaseUrl(url: string): void {
-    this.#writePlain(PrefKeys.devBaseUrl, url === '' ? undefined : url);
-  }
-
   // ── plumbing ───────────────────────────────────────────────────────────
 
   #storedUserId(): number {
