@@ -28,7 +28,6 @@ import {
   DevScreenLayout,
   DevTitle,
 } from './dev-layout';
-import { WebviewPage } from './webview-page';
 import { DevRouteNames } from './dev-route-names';
 import styles from './dev-gallery.module.css';
 
@@ -77,7 +76,10 @@ export function DevCommonScreen(): ReactNode {
       <DevNavigationTitle title="Loading" to={DevRouteNames.loading} />
       <DevNavigationTitle title="Empty List" to={DevRouteNames.emptyList} />
       <DevNavigationTitle title="Empty Notification" to={DevRouteNames.emptyNotification} />
-      <DevButtonTitle title="Webview" onTap={() => void WebviewPage.show()} />
+      <DevButtonTitle
+        title="Webview"
+        onTap={() => void import('./webview-page').then(({ WebviewPage }) => WebviewPage.show())}
+      />
       <DevNavigationTitle title="NotFound" to={DevRouteNames.notFound} />
       <DevNavigationTitle title="Inputs" to={DevRouteNames.inputs} />
 
