@@ -30,7 +30,7 @@ function SpeedCard(props: {
 }): ReactNode {
   const taken = timeTakenText(props.completionTime);
   return (
-    <XCard padding={12} className={styles.card}>
+    <XCard padding={12} color="var(--t-card)" className={styles.card}>
       <SpeedGauge
         title={props.title}
         value={props.rate.value}
