@@ -8,6 +8,7 @@ import { registerConfigRoutes } from './config-routes';
 import { registerSpeedRoutes } from './speed-routes';
 import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vpn-routes';
 import { environmentAsset } from './env-asset';
+import { registerServingGuards } from './serving-guards';
 
 export interface DevServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -32,6 +33,10 @@ export interface DevServerOptions {
    * whose developer screens point it here. None by default.
    */
   corsOrigins?: readonly string[];
+  /** The address it listens on; answered as a Host besides the loopback names. */
+  host?: string;
+  /** Further Host names it answers on; every other Host is refused. */
+  allowedHosts?: readonly string[];
 }
 
 /** The development backend; tests drive it with `inject()`. */
@@ -53,6 +58,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     trustProxy: false,
   });
 
+  registerServingGuards(app, options);
   app.get('/health', () => ({ status: 'ok' }));
   registerCors(app, new Set(options.corsOrigins ?? []));
 
