@@ -33,6 +33,8 @@ export interface DevServerOptions {
    * whose developer screens point it here. None by default.
    */
   corsOrigins?: readonly string[];
+  /** The served app is a development build: its policy lets the developer screens work. */
+  developmentBuild?: boolean;
   /** The address it listens on; answered as a Host besides the loopback names. */
   host?: string;
   /** Further Host names it answers on; every other Host is refused. */

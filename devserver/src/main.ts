@@ -19,6 +19,8 @@ const app = await buildDevServer({
   host,
   allowedHosts,
   logRequests: process.env.LOG_REQUESTS === '1',
+  // The staging build carries the developer screens; the production build (`dist`) none.
+  developmentBuild: path.basename(distDir) === 'dist-staging',
   corsOrigins: (process.env.CORS_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())
