@@ -9,6 +9,12 @@ import { registerSpeedRoutes } from './speed-routes';
 import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vpn-routes';
 import { environmentAsset } from './env-asset';
 import { registerServingGuards } from './serving-guards';
+import {
+  createNotifyState,
+  registerNotifyRoutes,
+  registerNotifyTestControls,
+  registerPushRelayRoutes,
+} from './notify';
 
 export interface DevServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -69,13 +75,19 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const clock = options.clock ?? new Clock();
   const vpnFaults = new VpnFaultSwitch();
   registerVpnTestControls(app, vpnFaults, testHooks);
+  const notify = createNotifyState(clock);
+  registerNotifyTestControls(app, notify, testHooks);
+  registerPushRelayRoutes(app, notify.relay);
 
   await registerApi(app, {
     testHooks,
     serverWideControls,
     clock,
     rsaBits: options.rsaBits,
-    routes: [(api) => registerVpnRoutes(api, { faults: vpnFaults })],
+    routes: [
+      (api) => registerVpnRoutes(api, { faults: vpnFaults }),
+      (api) => registerNotifyRoutes(api, notify),
+    ],
   });
   // Plain (not encrypted) traffic: the speed test streams raw bytes.
   await app.register((scope) => registerSpeedRoutes(scope), { prefix: '/api' });

@@ -48,10 +48,10 @@ async function open(location: string, heading?: string): Promise<void> {
       <NavigatorHost />
     </ThemeProvider>,
   );
-  // The pages load on first use; the first load of the developer modules takes a while.
-  const loading = { timeout: 5000 };
-  if (heading) await screen.findByRole('heading', { name: heading, level: 1 }, loading);
-  else await screen.findByTestId('dev-state-page', {}, loading);
+  // The pages load on first use; a loaded machine may take more than the default second.
+  const loaded = { timeout: 5000 };
+  if (heading) await screen.findByRole('heading', { name: heading, level: 1 }, loaded);
+  else await screen.findByTestId('dev-state-page', {}, loaded);
 }
 
 const topPage = (): HTMLElement => {

@@ -52,6 +52,7 @@ export function HomeView(): ReactNode {
   const enabled = isConnectEnabled(state);
   const gap = (fraction: number): CSSProperties => ({ height: `${fraction * screen.width}px` });
   const Banner = appPorts().adsBanner;
+  const Bell = appPorts().notificationButton;
 
   const block = isDarkMode ? (
     <div className={styles.block}>
@@ -107,6 +108,7 @@ export function HomeView(): ReactNode {
       <HomeHeader
         signedIn={signedIn}
         onLogin={goSignIn}
+        bell={Bell ? <Bell /> : undefined}
         wrapLogo={(logo) => <DevWrapButton>{logo}</DevWrapButton>}
       />
       <div className={styles.body}>

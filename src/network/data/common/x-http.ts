@@ -174,6 +174,11 @@ export class XHttp {
     return this.#accessToken;
   }
 
+  /** True once an access token is on the client (start-up sets the stored one a little later). */
+  get hasAccessToken(): boolean {
+    return this.#accessToken !== '';
+  }
+
   /** Set while a new RSA session is being registered; other requests wait for it. */
   get rsaResetInProgress(): boolean {
     return this.#rsaResetInProgress;
