@@ -120,9 +120,10 @@ test.describe('with a second development backend', () => {
     await expect(page.getByText('Base URL changed')).toBeVisible();
     await snap(page, 'dev-api-light');
 
+    // The backend client's calls (the session's own paths); other services keep their addresses.
     const sent: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/api/')) sent.push(new URL(r.url()).origin);
+      if (new URL(r.url()).pathname.startsWith('/api/auth/')) sent.push(new URL(r.url()).origin);
     });
     await page.reload();
     await expect(page.getByTestId('dashboard')).toBeVisible();
