@@ -63,10 +63,10 @@ const topPage = (): HTMLElement => {
 const toasts = (): string[] =>
   [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent ?? '');
 
-// The pages load on first use: load them once before the tests, which then time only themselves.
+// The pages load on first use; loading them once here keeps a slow first load out of the tests.
 beforeAll(async () => {
   await import('./index');
-}, 30_000);
+});
 
 beforeEach(() => {
   rootNavigator.reset();
