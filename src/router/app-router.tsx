@@ -21,7 +21,8 @@ import {
 } from '../platform/navigator';
 import { AppRouteNames, RoutePaths } from './app-route-names';
 import { NotFoundView, placeholderPage } from './placeholder-page';
-import { devGalleryRoutes } from '../_dev/dev-gallery-routes';
+import { devGalleryRoutes, devScreenPage } from '../_dev/dev-gallery-routes';
+import { DevRouteNames } from '../_dev/dev-route-names';
 import { HomeView } from '../features/home/home-view';
 import { SearchView } from '../features/search/search-view';
 import { NotificationsView } from '../features/notification/notifications-view';
@@ -94,6 +95,13 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
   return SpeedTestPage;
 }
 
+/** The Dashboard tab whose speed tile opens the developer speed test (development builds). */
+function StatisticsWithSpeedTest(): ReactNode {
+  return (
+    <StatisticsView onOpenSpeedTest={() => void rootNavigator.push(DevRouteNames.testSpeed)} />
+  );
+}
+
 /** The pages of the table; the ones that later work builds stand in as named placeholders. */
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
@@ -113,9 +121,9 @@ export const AppPages = {
   TwoFAInputPhoneView: page(TwoFAInputPhoneView),
   TwoFAVerificationView: page(TwoFAVerificationView),
   HomeView: page(HomeView),
-  StatisticsView: withSpeedTest(page(StatisticsView)),
+  StatisticsView: withSpeedTest(__STAGING__ ? StatisticsWithSpeedTest : page(StatisticsView)),
   AccountHomeView: page(AccountHomeView),
-  DevScreen: withSpeedTest(placeholderPage('DevScreen')),
+  DevScreen: withSpeedTest(__STAGING__ ? devScreenPage() : placeholderPage('DevScreen')),
   SettingView: SettingView as ComponentType<RoutePageProps>,
   ProfileEditVerificationView: page(ProfileEditVerificationView),
   ProfileRequestChangePhone: page(ProfileRequestChangePhone),
