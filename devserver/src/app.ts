@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { AdNetwork, AdsStore, registerAdsApi, registerAdsSite, seedAds } from './ads';
 import { registerApi } from './api';
 import { Clock } from './clock';
 import { registerConfigRoutes } from './config-routes';
@@ -50,11 +51,19 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const vpnFaults = new VpnFaultSwitch();
   registerVpnTestControls(app, vpnFaults, testHooks);
 
+  const adsStore = new AdsStore(() => clock.now());
+  seedAds(adsStore);
+  const ads = { store: adsStore, network: new AdNetwork(), publicOrigin: options.publicOrigin };
+  registerAdsSite(app, ads, testHooks);
+
   await registerApi(app, {
     testHooks,
     clock,
     rsaBits: options.rsaBits,
-    routes: [(api) => registerVpnRoutes(api, { faults: vpnFaults })],
+    routes: [
+      (api) => registerVpnRoutes(api, { faults: vpnFaults }),
+      (api) => registerAdsApi(api, ads),
+    ],
   });
   // Plain (not encrypted) traffic: the speed test streams raw bytes.
   await app.register((scope) => registerSpeedRoutes(scope), { prefix: '/api' });
@@ -72,7 +81,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   // (set here so the framework's own 404, which logs the full URL, never answers).
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const isApi = /^\/(api|deeplink|__test)\//.test(pathname);
+    const isApi = /^\/(api|deeplink|__test|adnet|ads-media|chat)\//.test(pathname);
     if (!root || request.method !== 'GET' || isApi || path.extname(pathname) !== '') {
       return reply.code(404).send({ code: 404, msg: 'Not found.', data: null });
     }

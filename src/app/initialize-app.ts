@@ -8,6 +8,7 @@ import { runStartup, type StartupSteps } from './startup-steps';
 import { XBlocObserver } from './x-bloc-observer';
 import { lockPortrait } from './portrait';
 import { DateHelper } from '../utils/date-helper';
+import { AdsENV } from '../features/ads/ads-env';
 import {
   startAppInfo,
   startEnvironment,
@@ -15,6 +16,7 @@ import {
   startRemoteConfig,
   wireBackendClient,
 } from './wiring';
+import { wireOutsideServices } from './service-wiring';
 
 /** The steps the app runs at start-up; services plug their own step in here. */
 export const defaultStartupSteps: StartupSteps = {
@@ -32,14 +34,16 @@ export const defaultStartupSteps: StartupSteps = {
   initPreferences: startPreferences,
   initAppInfo: startAppInfo,
   loadEnvironment: startEnvironment,
-  wireServices: wireBackendClient,
+  wireServices: () => {
+    wireBackendClient();
+    wireOutsideServices();
+  },
   // Push service: wired in with FCMServices.
   initPush: () => Promise.resolve(),
   // Support chat: wired in with XZendeskService.
   initSupportChat: () => Promise.resolve(),
   fetchRemoteConfig: startRemoteConfig,
-  // Ads SDK: wired in with AdsENV.
-  initAds: () => Promise.resolve(),
+  initAds: () => AdsENV.initializeWithCheck(),
   // Install attribution: wired in with AppsflyerService.
   initAttribution: () => Promise.resolve(),
   installBlocObserver: () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
+import { AdsCustomBloc } from '../features/ads/ads-custom-bloc';
 import type { AccountState } from '../features/account/account-state';
 import { HomeBloc } from '../features/home/home-bloc';
 import { SettingBloc } from '../features/settings/setting-bloc';
@@ -10,7 +11,7 @@ import { XHttp } from '../network/data/common/x-http';
 import { useBloc } from '../platform/bloc';
 import { AppBlocProvider } from '../router/app-blocs';
 import { createConnectivity, type Connectivity } from '../platform/connectivity';
-import { getIt } from '../platform/locator';
+import { getIt, getItOrNull } from '../platform/locator';
 import { NavigatorHost } from '../platform/navigator';
 import { appPorts } from '../router/app-ports';
 import { AppRouter } from '../router/app-router';
@@ -120,6 +121,8 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
   const settings = getIt.get(SettingBloc);
   const account = getIt.get(AccountBloc);
   const home = getIt.get(HomeBloc);
+  // Built on first use, which starts the first load of the ad list.
+  const ads = getItOrNull(AdsCustomBloc);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -174,13 +177,22 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
   // The route table is installed before the first frame draws the stack.
   void router.router;
 
+  const tree = (
+    <AppBlocProvider type={AccountBloc} value={account}>
+      <AppBlocProvider type={HomeBloc} value={home}>
+        <SettingRoot settings={settings} />
+      </AppBlocProvider>
+    </AppBlocProvider>
+  );
   return (
     <AppBlocProvider type={SettingBloc} value={settings}>
-      <AppBlocProvider type={AccountBloc} value={account}>
-        <AppBlocProvider type={HomeBloc} value={home}>
-          <SettingRoot settings={settings} />
+      {ads ? (
+        <AppBlocProvider type={AdsCustomBloc} value={ads}>
+          {tree}
         </AppBlocProvider>
-      </AppBlocProvider>
+      ) : (
+        tree
+      )}
     </AppBlocProvider>
   );
 }

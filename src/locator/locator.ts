@@ -1,7 +1,9 @@
 import { appTunnel } from '../app/wiring';
+import { AppInfo } from '../config/app-info';
 import { ENV } from '../config/env';
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
+import { AdsCustomBloc } from '../features/ads/ads-custom-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
 import { HomeBloc, homePreferencesOf } from '../features/home/home-bloc';
 import { SettingBloc } from '../features/settings/setting-bloc';
@@ -72,6 +74,15 @@ function createSettingBloc(): SettingBloc {
   });
 }
 
+function createAdsCustomBloc(): AdsCustomBloc {
+  return new AdsCustomBloc({
+    repository: getIt.get(DomainManager).adsRepository,
+    loadDeviceIP: () => AppInfo.loadDeviceIP(),
+    countryCode: () => AppInfo.deviceIP.countryCode,
+    launchUrl: (link) => AppCoordinator.launchUrl(link),
+  });
+}
+
 /**
  * The app-wide singletons, each built on its first lookup and kept for the life of the app,
  * in this order: DomainManager, AppRouter, AccountBloc, HomeBloc, TestSpeedBloc,
@@ -88,7 +99,7 @@ export function registerLocator(): void {
   );
   // NotificationsBloc and NotificationCountBloc join here with the notification history.
   getIt.registerLazySingleton(SettingBloc, createSettingBloc);
-  // AdsCustomBloc joins here with the backend ads.
+  getIt.registerLazySingleton(AdsCustomBloc, createAdsCustomBloc);
 
   // The per-user preferences (the chosen location) follow the session's user.
   UserPrefs.instance.setSessionUserIdSource(() => getIt.get(AccountBloc).state.data.id);

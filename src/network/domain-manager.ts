@@ -1,3 +1,4 @@
+import { AdsRepositoryImpl, type AdsRepository } from './data/ads';
 import { XHttp } from './data/common/x-http';
 import { SignRepositoryImpl, type SignRepository } from './data/sign';
 import { UserRepositoryImpl, type UserRepository } from './data/user';
@@ -20,7 +21,8 @@ export interface DomainRepositories {
   readonly userRepository: UserRepository;
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
-  // The ads and notification repositories join here once they exist.
+  readonly adsRepository: AdsRepository;
+  // The notification repository joins here once it exists.
 }
 
 /** Holds the one instance of each repository; controllers reach a repository through it. */
@@ -40,10 +42,12 @@ export class DomainManager implements DomainRepositories {
   readonly userRepository: UserRepository;
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
+  readonly adsRepository: AdsRepository;
 
   constructor(repositories: Partial<DomainRepositories> = {}, http: RepositoryHttp = appHttp) {
     this.userRepository = repositories.userRepository ?? new UserRepositoryImpl(http);
     this.vpnRepository = repositories.vpnRepository ?? new VPNRepositoryImpl(http);
     this.signRepository = repositories.signRepository ?? new SignRepositoryImpl(http);
+    this.adsRepository = repositories.adsRepository ?? new AdsRepositoryImpl(http);
   }
 }
