@@ -92,7 +92,7 @@ describe('a slot with a backend video ad', () => {
   it('plays muted, in a loop, without controls', async () => {
     list = [custom(8, 'PROFILE', 'https://cdn.test/clip.mp4')];
     await show(AdPosition.accountBottom);
-    const video = screen.getByTestId('ad-video') as HTMLVideoElement;
+    const video = screen.getByTestId<HTMLVideoElement>('ad-video');
     expect(video.muted).toBe(true);
     expect(video.loop).toBe(true);
     expect(video.controls).toBe(false);

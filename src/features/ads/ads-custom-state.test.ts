@@ -27,7 +27,7 @@ describe('which ad a slot shows', () => {
     [AdPosition.accountBottom, 6, 'PROFILE, even of type NO_ADS'],
     // "home" is not "HOME": an exact match only, so it falls to the settings slot first.
     [AdPosition.unknown, 4, 'any other text, lower case "home" included'],
-  ])('%s takes ad %i (%s)', (position, id) => {
+  ])('%s takes ad %i (%s)', (position, id, _why) => {
     expect(listed(list).adOfPosition(position).id).toBe(id);
   });
 
