@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { AdNetwork, AdsStore, registerAdsApi, registerAdsSite, seedAds } from './ads';
 import { registerApi } from './api';
+import { ChatStore, registerChatRoutes, registerInstallRoutes } from './chat';
 import { Clock } from './clock';
 import { registerConfigRoutes } from './config-routes';
 import { registerSpeedRoutes } from './speed-routes';
@@ -55,6 +56,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   seedAds(adsStore);
   const ads = { store: adsStore, network: new AdNetwork(), publicOrigin: options.publicOrigin };
   registerAdsSite(app, ads, testHooks);
+  registerChatRoutes(app, new ChatStore(clock), testHooks);
+  registerInstallRoutes(app, testHooks);
 
   await registerApi(app, {
     testHooks,

@@ -9,6 +9,8 @@ import { XBlocObserver } from './x-bloc-observer';
 import { lockPortrait } from './portrait';
 import { DateHelper } from '../utils/date-helper';
 import { AdsENV } from '../features/ads/ads-env';
+import { AppsflyerService } from '../services/attribution/appsflyer-service';
+import { XZendeskService } from '../services/support-chat/x-zendesk-service';
 import {
   startAppInfo,
   startEnvironment,
@@ -40,12 +42,10 @@ export const defaultStartupSteps: StartupSteps = {
   },
   // Push service: wired in with FCMServices.
   initPush: () => Promise.resolve(),
-  // Support chat: wired in with XZendeskService.
-  initSupportChat: () => Promise.resolve(),
+  initSupportChat: () => XZendeskService.initialize(),
   fetchRemoteConfig: startRemoteConfig,
   initAds: () => AdsENV.initializeWithCheck(),
-  // Install attribution: wired in with AppsflyerService.
-  initAttribution: () => Promise.resolve(),
+  initAttribution: () => AppsflyerService.instance.initialize(),
   installBlocObserver: () => {
     Bloc.observer = new XBlocObserver();
   },
