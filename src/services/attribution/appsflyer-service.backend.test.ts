@@ -85,16 +85,26 @@ describe('install attribution', () => {
   });
 
   it.each([
-    ['a link already stored', 'link-old', { status: 'success', payload: { shortlink: 'link-2' } }],
-    ['another status', undefined, { status: 'failure', payload: { shortlink: 'link-3' } }],
-    ['no short link', undefined, { status: 'success', payload: { af_status: 'Organic' } }],
-  ])('%s: nothing stored or sent', async (_name, stored, result) => {
+    [
+      'a link already stored',
+      'link-old',
+      'link-2',
+      { status: 'success', payload: { shortlink: 'link-2' } },
+    ],
+    [
+      'another status',
+      undefined,
+      'link-3',
+      { status: 'failure', payload: { shortlink: 'link-3' } },
+    ],
+    ['no short link', undefined, 'none', { status: 'success', payload: { af_status: 'Organic' } }],
+  ])('%s: nothing stored or sent', async (_name, stored, link, result) => {
     const { service, prefs, sdks } = setup(stored);
     await service.initialize();
     sdks[0]?.deliver(result);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(prefs.writes).toBe(0);
-    expect(await installs(result.payload.shortlink ?? 'none')).toEqual([]);
+    expect(await installs(link)).toEqual([]);
   });
 });
 
