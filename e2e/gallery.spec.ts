@@ -1,5 +1,11 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, snap as save, watchConsole } from './helpers';
+import {
+  expectNoConsoleErrors,
+  issueTokens,
+  makeUser,
+  snap as save,
+  watchConsole,
+} from './helpers';
 
 // The UI kit's gallery pages below the developer screen, photographed in both looks and two
 // languages. The look and language come from the stored preferences of the signed-in user.
@@ -31,17 +37,10 @@ interface Session {
   readonly userId: number;
 }
 
-/** A token pair of the seeded account from the development backend, and the account's id. */
+/** A token pair of a fresh account of this test's own, and the account's id. */
 async function seededSession(request: APIRequestContext): Promise<Session> {
-  const issued = await request.post('/__test/tokens/issue', { data: {} });
-  expect(issued.ok()).toBe(true);
-  const tokens = ((await issued.json()) as { data: Session['tokens'] }).data;
-  const about = await request.get('/api/auth/user/about-me/', {
-    headers: { authorization: `Bearer ${tokens.access_token}` },
-  });
-  expect(about.ok()).toBe(true);
-  const userId = ((await about.json()) as { data: { id: number } }).data.id;
-  return { tokens, userId };
+  const user = await makeUser(request, { prefix: 'gallery' });
+  return { tokens: await issueTokens(request, user.id), userId: user.id };
 }
 
 /**

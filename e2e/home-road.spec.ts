@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { snap, watchConsole } from './helpers';
+import { addFault, clearFaults, makeUser, PASSWORD, snap, watchConsole } from './helpers';
 
 // The road the app exists for, against the development backend with the simulated tunnel:
 // sign in, choose a location, connect, see it up, look at the statistics, disconnect. Each test
@@ -8,7 +8,6 @@ import { snap, watchConsole } from './helpers';
 type Look = 'light' | 'dark';
 type Lang = 'en' | 'ta';
 
-const PASSWORD = 'Demo@12345';
 const CONNECT_PATH = '/api/vpn_integration/connect/';
 
 /** Console errors of the page, less the development build's controller log lines. */
@@ -24,25 +23,6 @@ async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
-let made = 0;
-
-/** A fresh, active account; its id names its per-user preferences. */
-async function makeUser(request: APIRequestContext): Promise<{ id: number; username: string }> {
-  made += 1;
-  const tag = `${Date.now().toString(36)}${made}`;
-  const res = await request.post('/__test/users', {
-    data: {
-      username: `road${tag}`,
-      email: `road${tag}@sorvane.test`,
-      password: PASSWORD,
-      isActive: true,
-    },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-  const body = (await res.json()) as { data: { user: { id: number; username: string } } };
-  return body.data.user;
-}
-
 /**
  * Signs a fresh account in through the sign-in screen, with the look and language given; the
  * two-factor proposal is marked as made, so Home shows alone.
@@ -52,7 +32,7 @@ async function signIn(
   request: APIRequestContext,
   options: { look?: Look; lang?: Lang } = {},
 ): Promise<{ id: number }> {
-  const user = await makeUser(request);
+  const user = await makeUser(request, { prefix: 'road' });
   const look = options.look ?? 'light';
   const lang = options.lang ?? 'en';
   await page.addInitScript(
@@ -101,15 +81,6 @@ async function chooseLocation(page: Page, label: RegExp): Promise<void> {
   await page.getByRole('button', { name: label }).click();
   await expectRoute(page, '/');
 }
-
-async function forceFault(request: APIRequestContext, path: string, status: number): Promise<void> {
-  const res = await request.post('/__test/faults', { data: { path, method: 'POST', status } });
-  expect(res.ok(), await res.text()).toBe(true);
-}
-
-test.afterEach(async ({ request }) => {
-  await request.delete('/__test/faults');
-});
 
 test.describe('the road of one connect', () => {
   test('sign in, choose, connect, see it up, statistics, disconnect', async ({ page, request }) => {
@@ -166,9 +137,9 @@ test.describe('the road of one connect', () => {
   });
 
   test('a failed connect shows "Connection Failed"', async ({ page, request }) => {
-    await signIn(page, request);
+    const { id } = await signIn(page, request);
     await chooseLocation(page, /Tokyo, Japan/);
-    await forceFault(request, CONNECT_PATH, 500);
+    await addFault(request, { userId: id }, { path: CONNECT_PATH, method: 'POST', status: 500 });
     await connectButton(page).click();
     await expectStatus(page, 'error');
     await expect(page.getByText('Connection Failed')).toBeVisible({ timeout: 10_000 });
@@ -177,6 +148,7 @@ test.describe('the road of one connect', () => {
     // The next attempt goes through.
     await connectButton(page).click();
     await expectStatus(page, 'connected');
+    await clearFaults(request, { userId: id });
   });
 
   test('a location change while connected asks to switch, and Yes reconnects', async ({

@@ -1,25 +1,25 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, snap, watchConsole } from './helpers';
-
-/** A token pair of the seeded account, issued by the development backend. */
-async function issueTokens(
-  request: APIRequestContext,
-): Promise<{ access_token: string; refresh_token: string }> {
-  const reply = await request.post('/__test/tokens/issue', { data: {} });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: { access_token: string; refresh_token: string } }).data;
-}
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import {
+  addFault,
+  expectNoConsoleErrors,
+  issueTokens,
+  makeUser,
+  signInWithTokens,
+  snap,
+  watchConsole,
+} from './helpers';
 
 async function landOnHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-view')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 }
 
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const tokens = await issueTokens(request);
-  await page.waitForFunction(() => window.__shellTest !== undefined);
-  const ok = await page.evaluate((t) => window.__shellTest!.signIn(t), tokens);
-  expect(ok).toBe(true);
+/** Signs a fresh account of this test's own in; gives its id. */
+async function signIn(page: Page, request: APIRequestContext): Promise<number> {
+  const user = await makeUser(request, { prefix: 'shell' });
+  await signInWithTokens(page, await issueTokens(request, user.id));
+  return user.id;
 }
 
 const look = (page: Page) => page.locator('[data-theme]').first();
@@ -55,29 +55,30 @@ test('a launch on any address goes through the start-up screen and lands on Home
   await expectNoConsoleErrors(errorsOf(watch));
 });
 
-test('an installed version below the remote minimum blocks on the update popup', async ({
-  page,
-  request,
-}) => {
-  const watch = watchConsole(page);
-  const set = (version: string) =>
-    request.post('/__test/remote-config', { data: { force_update_version: version } });
-  expect((await set('99.0.0')).ok()).toBe(true);
-  try {
+test.describe('on a backend of its own', () => {
+  // The remote configuration is the whole server's.
+  test.use({ ownBackend: true });
+
+  test('an installed version below the remote minimum blocks on the update popup', async ({
+    page,
+    request,
+  }) => {
+    const watch = watchConsole(page);
+    const set = await request.post('/__test/remote-config', {
+      data: { force_update_version: '99.0.0' },
+    });
+    expect(set.ok()).toBe(true);
     await page.goto('/');
     await expect(page.getByTestId('force-update-popup')).toBeVisible();
-  } finally {
-    // The setting is the server's: put it back at once for every other page.
-    await set('1.0.0');
-  }
-  await expect(page.getByRole('alertdialog')).toContainText('Application Update Available');
-  await page.waitForTimeout(1000);
-  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/loading');
-  await expect(page.getByTestId('home-view')).toHaveCount(0);
-  await page.mouse.click(20, 20);
-  await expect(page.getByTestId('force-update-popup')).toBeVisible();
-  await snap(page, 'shell-force-update');
-  await expectNoConsoleErrors(errorsOf(watch));
+    await expect(page.getByRole('alertdialog')).toContainText('Application Update Available');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/loading');
+    await expect(page.getByTestId('home-view')).toHaveCount(0);
+    await page.mouse.click(20, 20);
+    await expect(page.getByTestId('force-update-popup')).toBeVisible();
+    await snap(page, 'shell-force-update');
+    await expectNoConsoleErrors(errorsOf(watch));
+  });
 });
 
 test('the dark look and Tamil chosen in the settings survive a reload', async ({
@@ -140,14 +141,15 @@ test('a backend that refuses the session ends in a clean sign-out on the sign-in
   const watch = watchConsole(page);
   await page.goto('/');
   await landOnHome(page);
-  await signIn(page, request);
+  const userId = await signIn(page, request);
   await page.getByTestId('tab-account').click();
   await expect(page.getByTestId('account-home-view')).toBeVisible();
 
-  const fault = await request.post('/__test/faults', {
-    data: { path: '/api/auth/user/about-me/', method: 'GET', status: 403, times: 1 },
-  });
-  expect(fault.ok()).toBe(true);
+  await addFault(
+    request,
+    { userId },
+    { path: '/api/auth/user/about-me/', method: 'GET', status: 403, times: 1 },
+  );
   await page.reload();
 
   await expect(page.getByTestId('SigninView')).toBeVisible();

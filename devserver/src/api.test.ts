@@ -14,11 +14,12 @@ interface Setup {
   clock: Clock;
 }
 
-async function setup(testHooks = true): Promise<Setup> {
+async function setup(testHooks = true, serverWideControls = true): Promise<Setup> {
   const app = Fastify();
   const clock = new Clock();
   const state = await registerApi(app, {
     testHooks,
+    serverWideControls,
     clock,
     rsaBits: 1024,
     rsaSessionTtlMs: 60_000,
@@ -135,10 +136,10 @@ describe('RSA sessions and body decryption', () => {
 
   it.each([
     ['expired', (x: Setup) => x.clock.advance(60_001)],
-    ['dropped', (x: Setup) => void x.state.rsa.drop()],
+    ['dropped', (x: Setup, id: string) => void x.state.rsa.drop({ sessionId: id })],
   ])('answers 412 for an %s session', async (_name, end) => {
     const session = await register(s.app);
-    end(s);
+    end(s, session.session_id);
     expect((await encryptedPost(s.app, '/api/echo/', session, {})).statusCode).toBe(412);
   });
 
@@ -298,6 +299,9 @@ describe('test controls', () => {
   const control = (url: string, payload?: unknown, remoteAddress?: string) =>
     s.app.inject({ method: 'POST', url, payload: payload as object, remoteAddress });
 
+  const KEY = { 'x-test-key': 'me' };
+  const mine = { key: 'me' };
+
   it.each([
     ['test hooks off', false, undefined],
     ['a caller off loopback', true, '10.1.2.3'],
@@ -306,48 +310,116 @@ describe('test controls', () => {
     const res = await x.app.inject({
       method: 'POST',
       url: '/__test/faults',
-      payload: { path: '/api/echo/', status: 500 },
+      payload: { scope: mine, path: '/api/echo/', status: 500 },
       remoteAddress,
     });
     expect(res.statusCode).toBe(404);
-    expect((await x.app.inject('/api/echo/')).statusCode).toBe(200);
+    expect((await x.app.inject({ url: '/api/echo/', headers: KEY })).statusCode).toBe(200);
     await x.app.close();
   });
 
   it('force a status for the next N calls of one path and method, then step aside', async () => {
-    await control('/__test/faults', { path: '/api/echo/', method: 'get', status: 503, times: 2 });
+    await control('/__test/faults', {
+      scope: mine,
+      path: '/api/echo/',
+      method: 'get',
+      status: 503,
+      times: 2,
+    });
     const statuses: number[] = [];
-    for (let i = 0; i < 3; i++) statuses.push((await s.app.inject('/api/echo/')).statusCode);
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await s.app.inject({ url: '/api/echo/', headers: KEY })).statusCode);
+    }
     expect(statuses).toEqual([503, 503, 200]);
-    const post = await s.app.inject({ method: 'POST', url: '/api/echo/', payload: {} });
+    const post = await s.app.inject({
+      method: 'POST',
+      url: '/api/echo/',
+      headers: KEY,
+      payload: {},
+    });
     expect(post.statusCode).toBe(412);
   });
 
-  it('force a body with its status, and can be cleared', async () => {
+  it('act only on the requests of their scope', async () => {
+    const { accessToken } = s.state.tokens.issue(s.state.seedUserId);
+    const other = s.state.tokens.issue(
+      s.state.users.add({ username: 'scoped1', email: 'scoped1@x.test', password: 'Demo@12345' })
+        .id,
+    ).accessToken;
+    const cases: Array<[object, Record<string, string>, Record<string, string>]> = [
+      [{ deviceId: 'dev-a' }, { 'device-id': 'dev-a' }, { 'device-id': 'dev-b' }],
+      [
+        { userId: s.state.seedUserId },
+        { authorization: `Bearer ${accessToken}` },
+        { authorization: `Bearer ${other}` },
+      ],
+      [{ key: 'k1' }, { 'x-test-key': 'k1' }, { 'x-test-key': 'k2' }],
+    ];
+    for (const [scope, inside, outside] of cases) {
+      await control('/__test/faults', { scope, path: '/api/echo/', status: 503, times: 10 });
+      expect((await s.app.inject({ url: '/api/echo/', headers: outside })).statusCode).toBe(200);
+      expect((await s.app.inject({ url: '/api/echo/' })).statusCode).toBe(200);
+      expect((await s.app.inject({ url: '/api/echo/', headers: inside })).statusCode).toBe(503);
+      const cleared = await s.app.inject({
+        method: 'DELETE',
+        url: '/__test/faults',
+        payload: { scope },
+      });
+      expect(cleared.statusCode).toBe(200);
+      expect((await s.app.inject({ url: '/api/echo/', headers: inside })).statusCode).toBe(200);
+    }
+  });
+
+  it("clear only their own scope's faults", async () => {
+    await control('/__test/faults', { scope: mine, path: '/api/echo/', status: 503, times: 5 });
+    await control('/__test/faults', { scope: { key: 'them' }, path: '/api/echo/', status: 500 });
+    await s.app.inject({ method: 'DELETE', url: '/__test/faults', payload: { scope: mine } });
+    expect((await s.app.inject({ url: '/api/echo/', headers: KEY })).statusCode).toBe(200);
+    const theirs = await s.app.inject({ url: '/api/echo/', headers: { 'x-test-key': 'them' } });
+    expect(theirs.statusCode).toBe(500);
+  });
+
+  it('force a body with its status', async () => {
     const body = { code: 429, msg: 'FAILED', data: { '300': '120' } };
-    await control('/__test/faults', { path: '/api/echo/', status: 429, body, times: 5 });
-    const res = await s.app.inject('/api/echo/');
+    await control('/__test/faults', {
+      scope: mine,
+      path: '/api/echo/',
+      status: 429,
+      body,
+      times: 5,
+    });
+    const res = await s.app.inject({ url: '/api/echo/', headers: KEY });
     expect([res.statusCode, res.json()]).toEqual([429, body]);
-    await s.app.inject({ method: 'DELETE', url: '/__test/faults' });
-    expect((await s.app.inject('/api/echo/')).statusCode).toBe(200);
+    await s.app.inject({ method: 'DELETE', url: '/__test/faults', payload: { scope: mine } });
   });
 
   it('delay a call', async () => {
-    await control('/__test/faults', { path: '/api/echo/', delayMs: 80 });
+    await control('/__test/faults', { scope: mine, path: '/api/echo/', delayMs: 80 });
     const started = Date.now();
-    expect((await s.app.inject('/api/echo/')).statusCode).toBe(200);
+    expect((await s.app.inject({ url: '/api/echo/', headers: KEY })).statusCode).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(70);
   });
 
   it.each([
-    [{ status: 500 }],
-    [{ path: '/__test/faults', status: 500 }],
-    [{ path: '/x', status: 99 }],
-    [{ path: '/x', delayMs: -1 }],
-    [{ path: '/x', status: 500, times: 0 }],
-    [{ path: '/x' }],
+    [{ path: '/api/echo/', status: 500 }],
+    [{ scope: {}, path: '/api/echo/', status: 500 }],
+    [{ scope: { key: 'a', deviceId: 'b' }, path: '/api/echo/', status: 500 }],
+    [{ scope: { userId: 'x' }, path: '/api/echo/', status: 500 }],
+    [{ scope: mine, status: 500 }],
+    [{ scope: mine, path: '/__test/faults', status: 500 }],
+    [{ scope: mine, path: '/x', status: 99 }],
+    [{ scope: mine, path: '/x', delayMs: -1 }],
+    [{ scope: mine, path: '/x', status: 500, times: 0 }],
+    [{ scope: mine, path: '/x' }],
   ])('refuse the fault %j', async (fault) => {
     expect((await control('/__test/faults', fault)).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['/__test/tokens/expire', { kind: 'access' }],
+    ['/__test/rsa/drop', {}],
+  ])('refuse %s without naming whose', async (url, body) => {
+    expect((await control(url, body)).statusCode).toBe(400);
   });
 
   it('issue and expire tokens, drop RSA sessions and move the clock', async () => {
@@ -358,16 +430,49 @@ describe('test controls', () => {
         headers: { authorization: `Bearer ${issued.access_token}` },
       });
     expect((await about()).statusCode).toBe(200);
-    await control('/__test/tokens/expire', { kind: 'access' });
+    await control('/__test/tokens/expire', { kind: 'access', userId: s.state.seedUserId });
     expect((await about()).statusCode).toBe(401);
 
     const session = await register(s.app);
-    expect((await control('/__test/rsa/drop', {})).json().data).toEqual({ dropped: 1 });
+    expect(
+      (await control('/__test/rsa/drop', { sessionId: session.session_id })).json().data,
+    ).toEqual({ dropped: 1 });
     expect((await encryptedPost(s.app, '/api/echo/', session, {})).statusCode).toBe(412);
 
     const before = s.clock.now();
     await control('/__test/clock', { advanceMs: 5000 });
     expect(s.clock.now() - before).toBeGreaterThanOrEqual(5000);
+  });
+
+  it("drop the RSA sessions of one device, not another's", async () => {
+    const registerAs = async (device: string) => {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/auth/register-rsa/',
+        headers: { 'content-type': 'application/json', 'device-id': device },
+      });
+      return res.json<{ data: { session_id: string; public_key: string } }>().data;
+    };
+    const mineSession = await registerAs('dev-1');
+    const theirs = await registerAs('dev-2');
+    expect((await control('/__test/rsa/drop', { deviceId: 'dev-1' })).json().data).toEqual({
+      dropped: 1,
+    });
+    expect((await encryptedPost(s.app, '/api/echo/', mineSession, {})).statusCode).toBe(412);
+    expect((await encryptedPost(s.app, '/api/echo/', theirs, {})).statusCode).toBe(200);
+  });
+
+  it('refuse to move the clock of a server that tests share', async () => {
+    const shared = await setup(true, false);
+    const before = shared.clock.now();
+    const res = await shared.app.inject({
+      method: 'POST',
+      url: '/__test/clock',
+      payload: { advanceMs: 5000 },
+    });
+    expect(res.statusCode).toBe(409);
+    expect(shared.clock.now() - before).toBeLessThan(5000);
+    await shared.app.close();
   });
 });
 

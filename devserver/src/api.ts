@@ -15,6 +15,8 @@ import { registerTestHooks } from './test-hooks';
 export interface ApiOptions {
   /** Enables the /__test/ controls (loopback only). */
   testHooks?: boolean;
+  /** Also the controls that change the whole server (a server that one test has to itself). */
+  serverWideControls?: boolean;
   clock?: Clock;
   /** RSA key size of new sessions; `RSA_BITS` or 4096 when absent. */
   rsaBits?: number;
@@ -59,7 +61,11 @@ export async function registerApi(
   };
   app.decorate('dev', state);
 
-  registerTestHooks(app, options.testHooks === true, state);
+  registerTestHooks(
+    app,
+    { enabled: options.testHooks === true, serverWide: options.serverWideControls === true },
+    state,
+  );
   registerAccountTestControls(app, accounts, options.testHooks === true);
 
   await app.register(

@@ -16,6 +16,11 @@ export interface DevServerOptions {
   distDir?: string;
   /** Enables the `/__test/` controls (loopback only). */
   testHooks?: boolean;
+  /**
+   * Also the controls that change the whole server (clock, remote configuration): only for a
+   * server that one test has to itself, never the one a test suite shares.
+   */
+  serverWideControls?: boolean;
   /** Origin the app reaches this server at, written into the environment asset. */
   publicOrigin?: string;
   /** Log requests (method, path without query, status, time). */
@@ -48,6 +53,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   app.get('/health', () => ({ status: 'ok' }));
 
   const testHooks = options.testHooks === true;
+  const serverWideControls = testHooks && options.serverWideControls === true;
   const clock = options.clock ?? new Clock();
   const vpnFaults = new VpnFaultSwitch();
   registerVpnTestControls(app, vpnFaults, testHooks);
@@ -61,6 +67,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   await registerApi(app, {
     testHooks,
+    serverWideControls,
     clock,
     rsaBits: options.rsaBits,
     routes: [
@@ -70,7 +77,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
   // Plain (not encrypted) traffic: the speed test streams raw bytes.
   await app.register((scope) => registerSpeedRoutes(scope), { prefix: '/api' });
-  await app.register(registerConfigRoutes, { testHooks, clock });
+  await app.register(registerConfigRoutes, { testHooks, serverWideControls, clock });
 
   app.get('/.env', (request, reply) => {
     const origin = options.publicOrigin ?? `${request.protocol}://${request.host}`;
@@ -78,7 +85,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     return environmentAsset(origin);
   });
 
-  const root = options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
+  const root =
+    options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
   if (root) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
   // Every other GET path without an extension is a page of the app; the rest is a plain 404
   // (set here so the framework's own 404, which logs the full URL, never answers).

@@ -10,9 +10,9 @@ import {
 
 let app: FastifyInstance | undefined;
 
-async function server(testHooks: boolean): Promise<FastifyInstance> {
+async function server(testHooks: boolean, serverWideControls = true): Promise<FastifyInstance> {
   app = Fastify();
-  await app.register(registerConfigRoutes, { testHooks, clock: new Clock() });
+  await app.register(registerConfigRoutes, { testHooks, serverWideControls, clock: new Clock() });
   return app;
 }
 
@@ -57,6 +57,15 @@ describe('remote configuration', () => {
       });
     },
   );
+
+  it('the test control is refused on a server that tests share', async () => {
+    const s = await server(true, false);
+    const reply = await setVersion(s, { force_update_version: '9.9.9' });
+    expect(reply.statusCode).toBe(409);
+    expect((await s.inject('/config/remote.json')).json()).toEqual({
+      force_update_version: DEFAULT_FORCE_UPDATE_VERSION,
+    });
+  });
 
   it.each([
     ['test hooks off', false, '127.0.0.1'],

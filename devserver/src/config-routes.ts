@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import type { Clock } from './clock';
 import { failure } from './envelope';
 import { allowTestControl, isLoopback } from './test-guard';
+import { allowServerWide } from './test-scope';
 
 export const REMOTE_CONFIG_PATH = '/config/remote.json';
 export const GEO_IP_PATH = '/geo/json';
@@ -13,6 +14,8 @@ export const LOOPBACK_PUBLIC_IP = '203.0.113.10';
 
 export interface ConfigRoutesOptions {
   testHooks: boolean;
+  /** The remote configuration is the whole server's: set only on a server of one test. */
+  serverWideControls?: boolean;
   /** The server's movable clock; stamps the remote configuration's update time. */
   clock: Clock;
 }
@@ -54,6 +57,7 @@ export const registerConfigRoutes: FastifyPluginAsync<ConfigRoutesOptions> = (
 
   app.post('/__test/remote-config', (request, reply) => {
     if (!allowTestControl(options.testHooks, request, reply)) return reply;
+    if (!allowServerWide(options.serverWideControls === true, reply)) return reply;
     const body = request.body as { force_update_version?: unknown } | null | undefined;
     const version = body?.force_update_version;
     if (typeof version !== 'string') {

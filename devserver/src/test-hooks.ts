@@ -2,9 +2,19 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { failure, success } from './envelope';
 import type { DevState } from './state';
 import { allowTestControl } from './test-guard';
+import {
+  allowServerWide,
+  identityOf,
+  readScope,
+  sameScope,
+  scopeMatches,
+  type RequestIdentity,
+  type TestScope,
+} from './test-scope';
 
-/** A forced answer or delay for the next `times` requests to `path`. */
+/** A forced answer or delay for the next `times` requests to `path` within `scope`. */
 export interface Fault {
+  scope: TestScope;
   path: string;
   method?: string;
   status?: number;
@@ -21,9 +31,12 @@ export class FaultTable {
   }
 
   /** The first fault for this request, counted down (and dropped when used up). */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, who: RequestIdentity): Fault | undefined {
     const index = this.#faults.findIndex(
-      (f) => f.path === path && (f.method === undefined || f.method === method),
+      (f) =>
+        f.path === path &&
+        (f.method === undefined || f.method === method) &&
+        scopeMatches(f.scope, who),
     );
     const fault = this.#faults[index];
     if (!fault) return undefined;
@@ -32,8 +45,9 @@ export class FaultTable {
     return fault;
   }
 
-  clear(): void {
-    this.#faults = [];
+  /** Drops the faults of one scope, or every fault (the server's own tests). */
+  clear(scope?: TestScope): void {
+    this.#faults = scope ? this.#faults.filter((f) => !sameScope(f.scope, scope)) : [];
   }
 }
 
@@ -46,6 +60,8 @@ const isIntIn = (value: unknown, min: number, max: number): value is number =>
 
 function readFault(body: unknown): Fault | string {
   if (!isObject(body)) return 'A JSON object is required.';
+  const scope = readScope(body.scope);
+  if (typeof scope === 'string') return scope;
   const { path, method, status, delayMs, times = 1 } = body;
   if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('/__test/')) {
     return '"path" must be a server path outside /__test/.';
@@ -57,7 +73,7 @@ function readFault(body: unknown): Fault | string {
   if (status === undefined && delayMs === undefined && body.body === undefined) {
     return 'Give a "status", a "body" or a "delayMs".';
   }
-  return { path, method, status, body: body.body, delayMs, times };
+  return { scope, path, method, status, body: body.body, delayMs, times };
 }
 
 /** Waits, ending early when the client goes away. */
@@ -73,18 +89,29 @@ function wait(ms: number, reply: FastifyReply): Promise<void> {
   });
 }
 
+export interface TestHookOptions {
+  enabled: boolean;
+  /** Controls that change the whole server (the clock) are taken only when this is set. */
+  serverWide: boolean;
+}
+
 /**
  * Test controls under /__test/: forced statuses, bodies and delays, token and session expiry, the
- * clock. Every route answers 404 unless test hooks are on and the caller is on loopback.
+ * clock. Every route answers 404 unless test hooks are on and the caller is on loopback; every
+ * control that changes behaviour acts only on the requests of the scope it names.
  */
-export function registerTestHooks(app: FastifyInstance, enabled: boolean, state: DevState): void {
+export function registerTestHooks(
+  app: FastifyInstance,
+  { enabled, serverWide }: TestHookOptions,
+  state: DevState,
+): void {
   const faults = new FaultTable();
 
   if (enabled) {
     app.addHook('onRequest', async (request, reply) => {
       const path = request.url.split('?')[0] ?? '';
       if (path.startsWith('/__test/')) return;
-      const fault = faults.take(request.method, path);
+      const fault = faults.take(request.method, path, identityOf(request, state.tokens));
       if (!fault) return;
       if (fault.delayMs) await wait(fault.delayMs, reply);
       if (fault.body !== undefined) return reply.code(fault.status ?? 200).send(fault.body);
@@ -104,7 +131,9 @@ export function registerTestHooks(app: FastifyInstance, enabled: boolean, state:
 
   app.delete('/__test/faults', (request, reply) => {
     if (!allowTestControl(enabled, request, reply)) return reply;
-    faults.clear();
+    const scope = readScope(isObject(request.body) ? request.body.scope : undefined);
+    if (typeof scope === 'string') return failure(reply, 400, { non_field_errors: [scope] });
+    faults.clear(scope);
     return success(reply, { msg: 'Faults cleared.' });
   });
 
@@ -117,26 +146,37 @@ export function registerTestHooks(app: FastifyInstance, enabled: boolean, state:
       return failure(reply, 400, { non_field_errors: ['No such user.'] });
     }
     const pair = state.tokens.issue(userId);
-    return success(reply, { access_token: pair.accessToken, refresh_token: pair.refreshToken });
+    return success(reply, {
+      access_token: pair.accessToken,
+      refresh_token: pair.refreshToken,
+      user_id: userId,
+    });
   });
 
   app.post('/__test/tokens/expire', (request, reply) => {
     if (!allowTestControl(enabled, request, reply)) return reply;
     const body = isObject(request.body) ? request.body : {};
     const kind = body.kind === 'access' || body.kind === 'refresh' ? body.kind : undefined;
-    const userId = typeof body.userId === 'number' ? body.userId : undefined;
-    return success(reply, { expired: state.tokens.expire({ kind, userId }) });
+    if (typeof body.userId !== 'number') {
+      return failure(reply, 400, { non_field_errors: ['Give the "userId" whose tokens expire.'] });
+    }
+    return success(reply, { expired: state.tokens.expire({ kind, userId: body.userId }) });
   });
 
   app.post('/__test/rsa/drop', (request, reply) => {
     if (!allowTestControl(enabled, request, reply)) return reply;
     const body = isObject(request.body) ? request.body : {};
     const sessionId = typeof body.sessionId === 'string' ? body.sessionId : undefined;
-    return success(reply, { dropped: state.rsa.drop(sessionId) });
+    const deviceId = typeof body.deviceId === 'string' ? body.deviceId : undefined;
+    if (sessionId === undefined && deviceId === undefined) {
+      return failure(reply, 400, { non_field_errors: ['Give a "sessionId" or a "deviceId".'] });
+    }
+    return success(reply, { dropped: state.rsa.drop({ sessionId, deviceId }) });
   });
 
   app.post('/__test/clock', (request, reply) => {
     if (!allowTestControl(enabled, request, reply)) return reply;
+    if (!allowServerWide(serverWide, reply)) return reply;
     const body = isObject(request.body) ? request.body : {};
     if (body.reset === true) state.clock.reset();
     else if (isIntIn(body.advanceMs, 0, 10 * 365 * 24 * 3600 * 1000))

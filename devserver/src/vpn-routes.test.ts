@@ -62,7 +62,11 @@ function connect(s: Setup, body: unknown, token: string | null = s.token) {
 const SG = { location: 'SG', vpn_ip_address: '203.0.113.1' };
 
 async function setFaults(s: Setup, faults: Record<string, unknown>) {
-  const res = await s.app.inject({ method: 'POST', url: '/__test/vpn/faults', payload: faults });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/__test/vpn/faults',
+    payload: { userId: s.state.seedUserId, ...faults },
+  });
   expect(res.statusCode).toBe(200);
 }
 
@@ -166,25 +170,32 @@ describe('test controls', () => {
   it('fails the list and statistics calls until switched off', async () => {
     await setFaults(s, { list: 'fail', statistic: 'fail' });
     const headers = { authorization: `Bearer ${s.token}` };
-    expect((await s.app.inject('/api/vpn_integration/list/')).statusCode).toBe(500);
+    const list = () => s.app.inject({ url: '/api/vpn_integration/list/', headers });
+    expect((await list()).statusCode).toBe(500);
     const stat = await s.app.inject({ url: '/api/auth/user/statistic/', headers });
     expect(stat.statusCode).toBe(500);
-    await s.app.inject({ method: 'DELETE', url: '/__test/vpn/faults' });
+    // Another user, or nobody, is not touched by this user's faults.
     expect((await s.app.inject('/api/vpn_integration/list/')).statusCode).toBe(200);
+    await s.app.inject({
+      method: 'DELETE',
+      url: '/__test/vpn/faults',
+      payload: { userId: s.state.seedUserId },
+    });
+    expect((await list()).statusCode).toBe(200);
   });
 
   it('refuses an unknown fault and does not exist without test hooks', async () => {
     const bad = await s.app.inject({
       method: 'POST',
       url: '/__test/vpn/faults',
-      payload: { connect: 'boom' },
+      payload: { userId: s.state.seedUserId, connect: 'boom' },
     });
     expect(bad.statusCode).toBe(400);
     const off = await setup(false);
     const res = await off.app.inject({
       method: 'POST',
       url: '/__test/vpn/faults',
-      payload: { list: 'fail' },
+      payload: { userId: 1, list: 'fail' },
     });
     expect(res.statusCode).toBe(404);
     await off.app.close();

@@ -17,19 +17,23 @@ export interface VpnFaults {
 const CONNECT_FAULTS: readonly ConnectFault[] = ['error', 'missing-id', 'bad-config', 'slow'];
 const CALL_FAULTS: readonly CallFault[] = ['fail'];
 
-/** The faults the test controls switch on; they hold until switched off. */
+/**
+ * The faults the test controls switch on, per user (tests share the server); they hold until
+ * switched off.
+ */
 export class VpnFaultSwitch {
-  #faults: VpnFaults = {};
+  readonly #faults = new Map<number, VpnFaults>();
 
-  get current(): VpnFaults {
-    return { ...this.#faults };
+  /** The faults for a user's calls; none for calls without a signed-in user. */
+  of(userId: number | undefined): VpnFaults {
+    return userId === undefined ? {} : { ...this.#faults.get(userId) };
   }
 
   /** Applies the given keys (null switches one off); false, and nothing changed, for an unknown fault. */
-  set(body: unknown): boolean {
+  set(userId: number, body: unknown): boolean {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
     const b = body as Record<string, unknown>;
-    const next: VpnFaults = { ...this.#faults };
+    const next: VpnFaults = { ...this.#faults.get(userId) };
     const entries: [keyof VpnFaults, readonly string[]][] = [
       ['connect', CONNECT_FAULTS],
       ['list', CALL_FAULTS],
@@ -41,12 +45,12 @@ export class VpnFaultSwitch {
       if (value !== null && (typeof value !== 'string' || !allowed.includes(value))) return false;
       (next as Record<string, unknown>)[key] = value;
     }
-    this.#faults = next;
+    this.#faults.set(userId, next);
     return true;
   }
 
-  clear(): void {
-    this.#faults = {};
+  clear(userId: number): void {
+    this.#faults.delete(userId);
   }
 }
 
@@ -145,8 +149,10 @@ export function registerVpnRoutes(api: FastifyInstance, options: VpnRoutesOption
   const connectedUsers = new Set<number>();
 
   // The list is public data; it is answered with or without a signed-in user.
-  api.get('/vpn_integration/list/', (_request, reply) => {
-    if (faults.current.list === 'fail') {
+  api.get('/vpn_integration/list/', (request, reply) => {
+    const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
+    const userId = bearer === undefined ? undefined : api.dev.tokens.userIdOf(bearer);
+    if (faults.of(userId).list === 'fail') {
       return nonFieldError(reply, 500, 'Could not load the server list.');
     }
     return success(reply, locations);
@@ -160,7 +166,7 @@ export function registerVpnRoutes(api: FastifyInstance, options: VpnRoutesOption
     const location = all.find((l) => l.location.code === wanted.location && l.host === wanted.host);
     if (!location) return failure(reply, 400, { location: ['Location not found.'] });
 
-    const fault = faults.current.connect ?? null;
+    const fault = faults.of(user.id).connect ?? null;
     if (fault === 'error') {
       return nonFieldError(reply, 400, 'No free slot on this server. Please try again.');
     }
@@ -196,7 +202,7 @@ export function registerVpnRoutes(api: FastifyInstance, options: VpnRoutesOption
   api.get('/auth/user/statistic/', (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    if (faults.current.statistic === 'fail') {
+    if (faults.of(user.id).statistic === 'fail') {
       return nonFieldError(reply, 500, 'Could not load the statistics.');
     }
     return success(reply, statisticOf(user.id, connectedUsers.has(user.id)));
@@ -204,24 +210,35 @@ export function registerVpnRoutes(api: FastifyInstance, options: VpnRoutesOption
 }
 
 /**
- * `/__test/vpn/faults` on the root app. POST {"connect": "error" | "missing-id" | "bad-config" |
- * "slow" | null, "list": "fail" | null, "statistic": "fail" | null} (omitted keys stay as they
- * are); DELETE switches every fault off.
+ * `/__test/vpn/faults` on the root app. POST {"userId": n, "connect": "error" | "missing-id" |
+ * "bad-config" | "slow" | null, "list": "fail" | null, "statistic": "fail" | null} (omitted keys
+ * stay as they are) for that user's calls; DELETE {"userId": n} switches that user's faults off.
  */
 export function registerVpnTestControls(
   app: FastifyInstance,
   faults: VpnFaultSwitch,
   enabled: boolean,
 ): void {
+  const userIdOf = (body: unknown): number | undefined => {
+    const id = (body as { userId?: unknown } | null | undefined)?.userId;
+    return Number.isInteger(id) && (id as number) > 0 ? (id as number) : undefined;
+  };
+  const noUser = { userId: ['Give the "userId" whose calls the faults are for.'] };
+
   app.post('/__test/vpn/faults', (request, reply) => {
     if (!allowTestControl(enabled, request, reply)) return reply;
-    if (!faults.set(request.body ?? {})) return failure(reply, 400, { faults: ['Unknown fault.'] });
-    return success(reply, faults.current);
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return failure(reply, 400, noUser);
+    const { userId: _id, ...wanted } = request.body as Record<string, unknown>;
+    if (!faults.set(userId, wanted)) return failure(reply, 400, { faults: ['Unknown fault.'] });
+    return success(reply, faults.of(userId));
   });
 
   app.delete('/__test/vpn/faults', (request, reply) => {
     if (!allowTestControl(enabled, request, reply)) return reply;
-    faults.clear();
-    return success(reply, faults.current);
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return failure(reply, 400, noUser);
+    faults.clear(userId);
+    return success(reply, faults.of(userId));
   });
 }

@@ -47,8 +47,12 @@ export class Outbox {
     return this.list(destination).at(-1);
   }
 
-  clear(): void {
-    this.#entries.length = 0;
+  /** Drops the codes sent to one destination. */
+  clear(destination: string): void {
+    const key = destinationKey(destination);
+    for (let i = this.#entries.length - 1; i >= 0; i -= 1) {
+      if (destinationKey(this.#entries[i]!.destination) === key) this.#entries.splice(i, 1);
+    }
   }
 }
 

@@ -34,9 +34,15 @@ export function registerAccountTestControls(
     return success(reply, { messages: ctx.outbox.list(destination) });
   });
 
+  // DELETE /__test/outbox?destination=… : only that destination's codes (tests share the server).
   app.delete('/__test/outbox', (request, reply) => {
     if (!allowTestControl(enabled, request, reply)) return reply;
-    ctx.outbox.clear();
+    const query = isObject(request.query) ? request.query : {};
+    const destination = typeof query.destination === 'string' ? query.destination.trim() : '';
+    if (destination === '') {
+      return failure(reply, 400, { destination: ['Give the destination whose codes go.'] });
+    }
+    ctx.outbox.clear(destination);
     return success(reply, { msg: 'Outbox cleared.' });
   });
 

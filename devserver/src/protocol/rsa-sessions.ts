@@ -35,6 +35,7 @@ export function rsaOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): RsaSess
 
 interface RsaSession {
   id: string;
+  deviceId: string | undefined;
   privateKey: KeyObject;
   publicKeyPem: string;
   expiresAt: number;
@@ -57,10 +58,12 @@ export class RsaSessionStore {
     readonly options: RsaSessionOptions,
   ) {}
 
-  async create(): Promise<{ sessionId: string; publicKey: string }> {
+  /** `deviceId` is the registering device, so a test can end the sessions of its own device. */
+  async create(deviceId?: string): Promise<{ sessionId: string; publicKey: string }> {
     const { privateKey, publicKey } = await this.#takeKeyPair();
     const session: RsaSession = {
       id: randomUUID(),
+      deviceId,
       privateKey,
       publicKeyPem: publicKey.export({ type: 'pkcs1', format: 'pem' }).toString(),
       expiresAt: this.clock.now() + this.options.ttlMs,
@@ -79,11 +82,15 @@ export class RsaSessionStore {
     return session;
   }
 
-  /** Ends one session, or all of them; gives how many ended. */
-  drop(id?: string): number {
-    if (id !== undefined) return this.#sessions.delete(id) ? 1 : 0;
-    const count = this.#sessions.size;
-    this.#sessions.clear();
+  /** Ends one session, or those a device registered; gives how many ended. */
+  drop(which: { sessionId?: string; deviceId?: string }): number {
+    let count = 0;
+    for (const [id, session] of this.#sessions) {
+      const match =
+        (which.sessionId !== undefined && id === which.sessionId) ||
+        (which.deviceId !== undefined && session.deviceId === which.deviceId);
+      if (match && this.#sessions.delete(id)) count += 1;
+    }
     return count;
   }
 
@@ -175,8 +182,11 @@ export function rsaProtocol(api: FastifyInstance): void {
     }
   });
 
-  api.post('/auth/register-rsa/', { config: { rsaExempt: true } }, async (_request, reply) => {
-    const { sessionId, publicKey } = await api.dev.rsa.create();
+  api.post('/auth/register-rsa/', { config: { rsaExempt: true } }, async (request, reply) => {
+    const device = request.headers['device-id'];
+    const { sessionId, publicKey } = await api.dev.rsa.create(
+      typeof device === 'string' && device !== '' ? device : undefined,
+    );
     return success(reply, { session_id: sessionId, public_key: publicKey });
   });
 }

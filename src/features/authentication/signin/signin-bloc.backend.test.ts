@@ -35,8 +35,10 @@ afterAll(async () => {
   await app.close();
 });
 
+// The fake client sends "Device-ID: device-1"; faults are scoped to that device.
 function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  return testControl(origin, path, body, method);
+  const scoped = path === 'faults' ? { scope: { deviceId: 'device-1' }, ...(body ?? {}) } : body;
+  return testControl(origin, path, scoped, method);
 }
 
 async function lastCode(destination: string): Promise<string> {
@@ -344,7 +346,7 @@ describe('refusals', () => {
 describe('an account never activated', () => {
   it('is sent to the e-mail verification with a fresh code', async () => {
     const { bloc, rec } = makeBloc();
-    await control('outbox', undefined, 'DELETE');
+    await control('outbox?destination=inactive%40sorvane.test', undefined, 'DELETE');
     await signIn(bloc, 'inactive');
     const [step, user] = rec.nav[0] as [string, MUser];
     expect(step).toBe('signup-verification');

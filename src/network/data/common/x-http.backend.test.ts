@@ -36,8 +36,12 @@ afterAll(async () => {
   await app.close();
 });
 
+// The fake client sends "Device-ID: device-1"; faults are scoped to that device.
+const DEVICE = 'device-1';
+
 function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  return testControl(origin, path, body, method);
+  const scoped = path === 'faults' ? { scope: { deviceId: DEVICE }, ...(body ?? {}) } : body;
+  return testControl(origin, path, scoped, method);
 }
 
 beforeEach(async () => {
@@ -57,10 +61,11 @@ async function signedInClient(overrides: Partial<XHttpDeps> = {}) {
   const issued = (await control('tokens/issue', {})) as {
     access_token: string;
     refresh_token: string;
+    user_id: number;
   };
   const pair = new MToken(issued.access_token, issued.refresh_token);
   c.http.setTokenApi(pair);
-  return { ...c, pair };
+  return { ...c, pair, userId: issued.user_id };
 }
 
 const ECHO = '/api/echo/';
@@ -105,8 +110,8 @@ describe('the request road over a real socket', () => {
 
 describe('faults over a real socket', () => {
   it('401: refreshes the expired access token and sends again with the new one', async () => {
-    const { http, sentTo, calls, pair } = await signedInClient();
-    await control('tokens/expire', { kind: 'access' });
+    const { http, sentTo, calls, pair, userId } = await signedInClient();
+    await control('tokens/expire', { kind: 'access', userId });
     const reply = await http.get('auth/user/about-me/');
     expect(reply.statusCode).toBe(200);
     const sends = sentTo(ABOUT_ME);
@@ -128,8 +133,8 @@ describe('faults over a real socket', () => {
   });
 
   it('a refused refresh signs out and hands the 401 over', async () => {
-    const { http, sentTo, calls } = await signedInClient();
-    await control('tokens/expire', {});
+    const { http, sentTo, calls, userId } = await signedInClient();
+    await control('tokens/expire', { userId });
     const reply = await http.get('auth/user/about-me/');
     await new Promise((r) => setTimeout(r, 0));
     expect(reply.statusCode).toBe(401);
@@ -141,7 +146,7 @@ describe('faults over a real socket', () => {
     const { http, sentTo, rsa } = client();
     await http.resetRSAApi();
     const first = rsa.current!.sessionID;
-    await control('rsa/drop', {});
+    await control('rsa/drop', { deviceId: DEVICE });
     const replies = await Promise.all([
       http.post('echo/', { data: { i: 1 } }),
       http.post('echo/', { data: { i: 2 } }),

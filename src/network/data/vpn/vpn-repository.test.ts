@@ -176,6 +176,7 @@ describe('VPN repository against the development backend', () => {
   let app: FastifyInstance;
   let repository: VPNRepositoryImpl;
   const faults = new VpnFaultSwitch();
+  let userId = 0;
   const logging = logSettings.enabled;
 
   beforeAll(async () => {
@@ -206,7 +207,8 @@ describe('VPN repository against the development backend', () => {
       },
     });
     expect(await http.resetRSAApi()).toBe(true);
-    const { accessToken, refreshToken } = state.tokens.issue(state.seedUserId);
+    userId = state.seedUserId;
+    const { accessToken, refreshToken } = state.tokens.issue(userId);
     http.setTokenApi(new MToken(accessToken, refreshToken));
     repository = new VPNRepositoryImpl(http);
   });
@@ -244,12 +246,12 @@ describe('VPN repository against the development backend', () => {
     [{ connect: 'error' }, () => repository.getConnect('SG', '203.0.113.1')],
     [{ connect: 'missing-id' }, () => repository.getConnect('SG', '203.0.113.1')],
   ])('answers an error result for the fault %j', async (fault, call) => {
-    faults.set(fault);
+    faults.set(userId, fault);
     try {
       const result = await call();
       expect(result.isSuccess).toBe(false);
     } finally {
-      faults.clear();
+      faults.clear(userId);
     }
   });
 });
