@@ -33,7 +33,6 @@ export function ChatPanel({ texts, onClose, load, send }: ChatPanelProps): React
         if (!live) return;
         setMessages(list);
         setPhase('ready');
-        input.current?.focus();
       },
       () => {
         if (live) setPhase('failed');
@@ -43,6 +42,11 @@ export function ChatPanel({ texts, onClose, load, send }: ChatPanelProps): React
       live = false;
     };
   }, [load, attempt]);
+
+  useEffect(() => {
+    // Typing goes here once the field takes input.
+    if (phase === 'ready') input.current?.focus();
+  }, [phase]);
 
   useEffect(() => {
     const element = log.current;
