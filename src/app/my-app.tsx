@@ -8,14 +8,14 @@ import { SettingBloc } from '../features/settings/setting-bloc';
 import type { SettingState } from '../features/settings/setting-state';
 import { setLocale } from '../localization';
 import { XHttp } from '../network/data/common/x-http';
-import { useBloc } from '../platform/bloc';
-import { AppBlocProvider } from '../router/app-blocs';
-import { createConnectivity, type Connectivity } from '../platform/connectivity';
+import { useBloc, BlocProvider } from '../platform/bloc';
+import type { Connectivity } from '../platform/connectivity';
+import { platformServices } from '../platform/platform-services';
 import { getIt, getItOrNull } from '../platform/locator';
 import { NavigatorHost } from '../platform/navigator';
-import { appPorts } from '../router/app-ports';
+import { appPorts } from './app-ports';
 import { AppRouter } from '../router/app-router';
-import { AppScreens, readMediaQuery } from '../router/app-screens';
+import { AppScreens, readMediaQuery } from '../theme/app-screens';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { ThemeProvider } from '../theme';
 import '../theme/fonts';
@@ -40,7 +40,7 @@ export interface MyAppDeps {
 }
 
 export const appRootDeps: MyAppDeps = {
-  connectivity: createConnectivity,
+  connectivity: () => platformServices().connectivity(),
   hasRSASession: () => UserPrefs.instance.getRSAToken() !== undefined,
   resetRSASession: () => XHttp.instance.resetRSAApi(),
   showNoInternetDialog: () => XAlert.showNoInternetDialog(),
@@ -178,21 +178,21 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
   void router.router;
 
   const tree = (
-    <AppBlocProvider type={AccountBloc} value={account}>
-      <AppBlocProvider type={HomeBloc} value={home}>
+    <BlocProvider type={AccountBloc} value={account}>
+      <BlocProvider type={HomeBloc} value={home}>
         <SettingRoot settings={settings} />
-      </AppBlocProvider>
-    </AppBlocProvider>
+      </BlocProvider>
+    </BlocProvider>
   );
   return (
-    <AppBlocProvider type={SettingBloc} value={settings}>
+    <BlocProvider type={SettingBloc} value={settings}>
       {ads ? (
-        <AppBlocProvider type={AdsCustomBloc} value={ads}>
+        <BlocProvider type={AdsCustomBloc} value={ads}>
           {tree}
-        </AppBlocProvider>
+        </BlocProvider>
       ) : (
         tree
       )}
-    </AppBlocProvider>
+    </BlocProvider>
   );
 }

@@ -1,15 +1,11 @@
-import { AppInfo } from '../config/app-info';
 import { ENV } from '../config/env';
 import { AdsBanner } from '../features/ads/ads-banner';
 import { AdsCustomBloc } from '../features/ads/ads-custom-bloc';
 import { AdsENV } from '../features/ads/ads-env';
-import { getLocale } from '../localization';
 import { XHttp } from '../network/data/common/x-http';
-import { configureAdsSdk } from '../platform/ads';
-import { LandingAttributionSdk } from '../platform/attribution';
 import { getIt } from '../platform/locator';
-import { PanelChatSdk } from '../platform/support-chat';
-import { setAppPorts } from '../router/app-ports';
+import { platformServices } from '../platform/platform-services';
+import { setAppPorts } from './app-ports';
 import { AppsflyerService } from '../services/attribution/appsflyer-service';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XZendeskService } from '../services/support-chat/x-zendesk-service';
@@ -17,12 +13,8 @@ import { XToast } from '../widgets/toast';
 
 /** The ads SDK, its start-up and the slots the screens place. */
 export function wireAds(): void {
-  const sdk = configureAdsSdk({
-    networkUrl: () => ENV.adNetworkUrl,
-    deviceId: () => AppInfo.device.deviceId,
-  });
   AdsENV.configure({
-    sdk: () => sdk,
+    sdk: () => platformServices().ads,
     getAcceptPrivacy: () => UserPrefs.instance.getAcceptPrivacy(),
     setAcceptPrivacy: () => UserPrefs.instance.setAcceptPrivacy(),
   });
@@ -32,25 +24,9 @@ export function wireAds(): void {
   });
 }
 
-// Read now, before the first page replaces the address the app was opened at.
-const landingUrl = typeof location === 'undefined' ? '' : location.href;
-
-let chatSdk: PanelChatSdk | undefined;
-
-/** The app's support-chat SDK (also for the staging build's test controls). */
-export function appChatSdk(): PanelChatSdk {
-  chatSdk ??= new PanelChatSdk({
-    baseUrl: () => ENV.supportChatUrl,
-    language: getLocale,
-    storage: localStorage,
-  });
-  return chatSdk;
-}
-
 export function wireAttributionAndChat(): void {
   AppsflyerService.configure({
-    createSdk: (options) =>
-      new LandingAttributionSdk(options, { landingUrl, storage: localStorage }),
+    createSdk: (options) => platformServices().attribution(options),
     devKey: () => ENV.appsFlyerKey,
     getAffiliateUri: () => UserPrefs.instance.getAffiliateUri(),
     setAffiliateUri: (uri) => UserPrefs.instance.setAffiliateUri(uri),
@@ -58,7 +34,7 @@ export function wireAttributionAndChat(): void {
       XHttp.instance.post(path, { data, useDeepLink: true, ignoreToken: true }),
   });
   XZendeskService.configure({
-    sdk: appChatSdk,
+    sdk: () => platformServices().supportChat,
     keys: () => ({ android: ENV.zendeskKeyAndroid, ios: ENV.zendeskKeyIOS }),
     getChatBotTime: () => UserPrefs.instance.getChatBotTime(),
     setChatBotTime: (time) => UserPrefs.instance.setChatBotTime(time),

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { AdWidget, adsSdk } from '../../platform/ads';
+import { AdWidget } from '../../platform/ads';
+import { platformServices } from '../../platform/platform-services';
 import { useBloc } from '../../platform/bloc';
-import { useScreenBloc } from '../home/use-screen-bloc';
+import { useScreenBloc } from '../../platform/bloc/use-screen-bloc';
 import { AdBloc, type AdBlocDeps } from './ad-bloc';
 import { paddingStyle, type AdPadding } from './ad-insets';
 import type { AdPosition } from './ad-position';
@@ -18,7 +19,9 @@ export interface AdmobBannerProps {
 
 /** A network banner for a slot: its own controller, closed when the view goes. */
 export function AdmobBanner({ position, padding, radius = 0, deps }: AdmobBannerProps): ReactNode {
-  const bloc = useScreenBloc(() => new AdBloc(position, deps ? deps() : { sdk: adsSdk() }));
+  const bloc = useScreenBloc(
+    () => new AdBloc(position, deps ? deps() : { sdk: platformServices().ads }),
+  );
   if (!bloc) return null;
   return <LoadedBanner bloc={bloc} padding={padding} radius={radius} />;
 }

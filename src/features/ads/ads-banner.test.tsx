@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AdsRepository } from '../../network/data/ads';
 import { MAdsCustom } from '../../network/model/m-ads-custom';
-import { MResult } from '../../network/model/m-result';
-import { setAdsSdk } from '../../platform/ads';
+import { MResult } from '../../core/m-result';
+import { browserPlatformSet, registerPlatformSet } from '../../app/platform-set';
 import { FakeAdsSdk } from '../../platform/ads/fake-ads-sdk';
-import { AppBlocProvider } from '../../router/app-blocs';
+import { BlocProvider } from '../../platform/bloc';
 import { AdPosition } from './ad-position';
 import { AdsBanner } from './ads-banner';
 import { AdsCustomBloc } from './ads-custom-bloc';
@@ -31,11 +31,11 @@ function makeBloc(): AdsCustomBloc {
 
 async function show(position: AdPosition, bloc = makeBloc()) {
   const view = render(
-    <AppBlocProvider type={AdsCustomBloc} value={bloc}>
+    <BlocProvider type={AdsCustomBloc} value={bloc}>
       <div data-testid="slot">
         <AdsBanner position={position} padding={16} />
       </div>
-    </AppBlocProvider>,
+    </BlocProvider>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { ...view, bloc };
@@ -46,13 +46,13 @@ const custom = (id: number, position: string, bannerUrl: string, redirectUrl = '
 
 beforeEach(() => {
   sdk = new FakeAdsSdk();
-  setAdsSdk(sdk);
+  registerPlatformSet(browserPlatformSet({ ads: () => sdk }));
   reports = [];
   opened = [];
   list = [];
 });
 
-afterEach(() => setAdsSdk(undefined));
+afterEach(() => registerPlatformSet(browserPlatformSet()));
 
 describe('a slot with a backend image ad', () => {
   it('reports one lead, shows the picture once loaded, and a tap reports and opens the link', async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBloc } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
+import { useProvidedBloc } from '../../platform/bloc';
 import { AdCustomBanner } from './ad-custom-banner';
 import type { AdPadding } from './ad-insets';
 import type { AdPosition } from './ad-position';
@@ -15,7 +15,7 @@ export interface AdsBannerProps {
 
 /** An ad slot: the backend's own ad, a network banner, or nothing (taking no space). */
 export function AdsBanner({ position, padding, radius = 0 }: AdsBannerProps): ReactNode {
-  const bloc = useAppBloc(AdsCustomBloc);
+  const bloc = useProvidedBloc(AdsCustomBloc);
   const state = useBloc(bloc);
   const ad = state.adOfPosition(position);
   if (ad.isCustomAds) {

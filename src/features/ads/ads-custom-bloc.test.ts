@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AdsRepository } from '../../network/data/ads';
 import { MAdsCustom } from '../../network/model/m-ads-custom';
-import { MResult } from '../../network/model/m-result';
-import { MStatus } from '../../network/model/m-status';
+import { MResult } from '../../core/m-result';
+import { MStatus } from '../../core/m-status';
 import { AdPosition } from './ad-position';
 import { AdsCustomBloc, type AdsCustomDeps } from './ads-custom-bloc';
 

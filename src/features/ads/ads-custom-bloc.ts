@@ -2,7 +2,7 @@ import { Cubit } from '../../platform/bloc';
 import type { AdsRepository } from '../../network/data/ads';
 import type { MAdsCustom } from '../../network/model/m-ads-custom';
 import { MHandle } from '../../network/model/m-handle';
-import { MStatus } from '../../network/model/m-status';
+import { MStatus } from '../../core/m-status';
 import { AdsCustomState } from './ads-custom-state';
 
 export const FALLBACK_COUNTRY_CODE = 'SG';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAdsCustom } from '../../network/model/m-ads-custom';
 import { MHandle } from '../../network/model/m-handle';
-import { MStatus } from '../../network/model/m-status';
+import { MStatus } from '../../core/m-status';
 import { AdPosition, AdPositionExt } from './ad-position';
 import { AdsCustomState } from './ads-custom-state';
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useScreenBloc } from '../../platform/bloc';
 import { getLocale, type Locale } from '../../localization';
 import { closeCurrentRoute } from '../../widgets/buttons';
 import { LanguageCubit } from './language-cubit';
@@ -25,14 +26,7 @@ export function LanguagePage({
       changeLocale: onChangeLocale,
       close: onClose,
     });
-  const [cubit, setCubit] = useState(create);
-
-  useEffect(() => {
-    // A remount (as in strict mode) finds the controller closed: start a new one.
-    if (cubit.isClosed) setCubit(create());
-    return () => cubit.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller is made once per mount
-  }, [cubit]);
+  const cubit = useScreenBloc(create);
 
   return <LanguageView cubit={cubit} storedLocale={storedLocale} onBack={onClose} />;
 }

@@ -1,6 +1,6 @@
 import type { APIResponse } from '../../model/api-response';
 import { MAdsCustom } from '../../model/m-ads-custom';
-import type { MResult } from '../../model/m-result';
+import type { MResult } from '../../../core/m-result';
 import { readResult } from '../../model/read-result';
 import { asList } from '../../../utils/json-read';
 import { createLogger } from '../../../utils/x-log';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpLibraryError } from '../../model/errors';
+import { HttpLibraryError } from '../../../core/errors';
 import { MToken } from '../../model/m-token';
 import { RSAToken } from '../../model/rsa-token';
 import { logSettings } from '../../../utils/x-log';

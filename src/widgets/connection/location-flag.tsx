@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cx } from '../../widgets/common/cx';
+import { cx } from '../common/cx';
 import 'flag-icons/css/flag-icons.min.css';
 import styles from './location-flag.module.css';
 
@@ -47,3 +47,6 @@ export function LocationFlag({
     />
   );
 }
+
+/** "IP-2Hop" reads the same in every language. */
+export const TWO_HOP = 'IP-2Hop';
