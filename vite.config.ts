@@ -26,7 +26,10 @@ export default defineConfig(({ mode }) => {
       port: 5173,
       // `npm run dev` talks to the development backend started with `npm run serve`.
       proxy: Object.fromEntries(
-        ['/api', '/deeplink', '/.env', '/config', '/geo', '/probe', '/__test'].map((p) => [p, 'http://127.0.0.1:8787']),
+        ['/api', '/deeplink', '/.env', '/config', '/geo', '/probe', '/__test'].map((p) => [
+          p,
+          'http://127.0.0.1:8787',
+        ]),
       ),
     },
   };

@@ -66,7 +66,8 @@ export interface AccountRemovalPort {
 
 /** The two-factor controller of a change started from the account page. */
 export interface TwoFactorChangeFlow {
-  enableTwoFASilent(enable: boolean): Promise<MResult<unknown>>;
+  /** Asks the backend for a code that confirms turning two-factor on (true) or off. */
+  enableTwoFASilent(options: { enable: boolean }): Promise<MResult<unknown>>;
 }
 
 export interface TwoFactorPort {

@@ -3,6 +3,7 @@ import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { AdsCustomBloc } from '../features/ads/ads-custom-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
+import { twoFactorPort } from '../features/authentication/two_fa/two-fa-deps';
 import { HomeBloc, homePreferencesOf } from '../features/home/home-bloc';
 import { SettingBloc } from '../features/settings/setting-bloc';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
@@ -11,7 +12,7 @@ import { DomainManager } from '../network/domain-manager';
 import { getIt } from '../platform/locator';
 import { platformServices } from '../platform/platform-services';
 import { AppCoordinator } from '../router/app-coordinator';
-import { appPorts } from '../app/app-ports';
+import { appPorts, setAppPorts } from '../app/app-ports';
 import { AppRouter } from '../router/app-router';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XToast } from '../widgets/toast';
@@ -95,4 +96,6 @@ export function registerLocator(): void {
 
   // The per-user preferences (the chosen location) follow the session's user.
   UserPrefs.instance.setSessionUserIdSource(() => getIt.get(AccountBloc).state.data.id);
+  // The account page's two-factor switch starts its flows through the coordinator.
+  setAppPorts({ twoFactor: twoFactorPort() });
 }

@@ -126,7 +126,11 @@ export class AppCoordinator {
   /** The two-factor change from the account page, dark look: bottom sheets. */
   static pushChange2FADark(user: MUser): Promise<unknown> {
     const sheet = (render: (close: (result?: unknown) => void) => ReactNode) =>
-      rootNavigator.openModal<unknown>({ placement: 'bottom', render });
+      rootNavigator.openModal<unknown>({
+        placement: 'bottom',
+        label: S().twoFactorAuthentication,
+        render,
+      });
     return changeTwoFactor(user, {
       inputPhone: (flow) => sheet((close) => appPorts().twoFactor.inputPhoneSheet(flow, close)),
       verify: (flow, phone) =>
@@ -167,7 +171,7 @@ async function changeTwoFactor(user: MUser, steps: TwoFactorSteps): Promise<unkn
   XToast.showLoading();
   let result;
   try {
-    result = await flow.enableTwoFASilent(!user.is2faEnabled);
+    result = await flow.enableTwoFASilent({ enable: !user.is2faEnabled });
   } finally {
     XToast.hideLoading();
   }

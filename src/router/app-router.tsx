@@ -28,6 +28,14 @@ import { ServerIPView } from '../features/server_ip/server-ip-view';
 import { StatisticsView } from '../features/statistics/statistics-view';
 import { SigninView } from '../features/authentication/signin/signin-view';
 import { SigninVerificationView } from '../features/authentication/signin/signin-verification-view';
+import { SignupView } from '../features/authentication/signup/signup-view';
+import { SignupVerificationView } from '../features/authentication/signup/signup-verification-view';
+import {
+  TwoFAAskTurnOnView,
+  TwoFAInputPhoneView,
+  TwoFAVerificationView,
+} from '../features/authentication/two_fa/two-fa-views';
+import { AccountHomeView } from '../features/account/account-home-view';
 import { NewPasswordView } from '../features/authentication/new_password/new-password-view';
 import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
 
@@ -82,18 +90,18 @@ export const AppPages = {
   ServerIPView: page(ServerIPView),
   SigninView: page(SigninView),
   SigninVerificationView: page(SigninVerificationView),
-  SignupView: placeholderPage('SignupView'),
-  SignupVerificationView: placeholderPage('SignupVerificationView'),
+  SignupView: page(SignupView),
+  SignupVerificationView: page(SignupVerificationView),
   ForgotInputView: placeholderPage('ForgotInputView'),
   ForgotVerificationView: placeholderPage('ForgotVerificationView'),
   ForgotPasswordView: placeholderPage('ForgotPasswordView'),
   ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
-  TwoFAAskTurnOnView: placeholderPage('TwoFAAskTurnOnView', 'two-fa-ask-turn-on-view'),
-  TwoFAInputPhoneView: placeholderPage('TwoFAInputPhoneView', 'two-fa-input-phone-view'),
-  TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
+  TwoFAAskTurnOnView: page(TwoFAAskTurnOnView),
+  TwoFAInputPhoneView: page(TwoFAInputPhoneView),
+  TwoFAVerificationView: page(TwoFAVerificationView),
   HomeView: page(HomeView),
   StatisticsView: withSpeedTest(page(StatisticsView)),
-  AccountHomeView: placeholderPage('AccountHomeView'),
+  AccountHomeView: page(AccountHomeView),
   DevScreen: withSpeedTest(placeholderPage('DevScreen')),
   SettingView: SettingView as ComponentType<RoutePageProps>,
   ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
