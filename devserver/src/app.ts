@@ -10,6 +10,7 @@ import { registerConfigRoutes } from './config-routes';
 import { registerSpeedRoutes } from './speed-routes';
 import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vpn-routes';
 import { environmentAsset } from './env-asset';
+import { registerServingGuards } from './serving-guards';
 
 export interface DevServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -29,6 +30,10 @@ export interface DevServerOptions {
   clock?: Clock;
   /** RSA key size of new sessions (`RSA_BITS`, else 4096); tests use small keys. */
   rsaBits?: number;
+  /** The address it listens on; answered as a Host besides the loopback names. */
+  host?: string;
+  /** Further Host names it answers on; every other Host is refused. */
+  allowedHosts?: readonly string[];
 }
 
 /** The development backend; tests drive it with `inject()`. */
@@ -50,6 +55,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     trustProxy: false,
   });
 
+  registerServingGuards(app, options);
   app.get('/health', () => ({ status: 'ok' }));
 
   const testHooks = options.testHooks === true;

@@ -4,13 +4,21 @@ import { platformServices } from '../../platform/platform-services';
 /** Reads the installed app's version text afresh from the platform. */
 export type InstalledVersionSource = () => Promise<string>;
 
+/** A strict semantic version: "major.minor.patch" with optional pre-release and build parts. */
+function strictVersion(text: string): semver.SemVer | null {
+  const trimmed = text.trim();
+  // The library lets a leading "v" or "=" through; a semantic version has none.
+  if (/^[v=]/i.test(trimmed)) return null;
+  return semver.parse(trimmed);
+}
+
 const installedVersion: InstalledVersionSource = async () =>
   (await platformServices().device.packageInfo()).version;
 
 /** The remote configuration: the lowest app version that may still run. */
 export class RemoteConfig {
   private constructor(
-    /** A semantic version, normalised ("v2.0.0" reads as "2.0.0"). */
+    /** A semantic version without its build part. */
     readonly minVersion: string,
   ) {}
 
@@ -18,7 +26,7 @@ export class RemoteConfig {
 
   /** Throws when the text is not a semantic version. */
   static fromConfig(text: string): RemoteConfig {
-    const parsed = semver.parse(text.trim());
+    const parsed = strictVersion(text);
     if (!parsed) throw new Error('force_update_version is not a semantic version');
     return new RemoteConfig(parsed.version);
   }
@@ -28,7 +36,7 @@ export class RemoteConfig {
     readInstalled: InstalledVersionSource = installedVersion,
   ): Promise<boolean> {
     try {
-      const installed = semver.parse((await readInstalled()).trim());
+      const installed = strictVersion(await readInstalled());
       if (!installed) return false;
       return semver.lt(installed, this.minVersion);
     } catch {
