@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 export interface CspSources {
   /** Origins of the backend the app is configured with, when not this server's own. */
   connect?: readonly string[];
+  /** Origins the ads' pictures and videos may come from (the backend's, a configured ad origin). */
+  media?: readonly string[];
 }
 
 /**
@@ -17,7 +19,8 @@ export function contentSecurityPolicy(sources: CspSources = {}): string {
     'style-src': ["'self'"],
     'font-src': ["'self'"],
     // Small images are inlined into the bundle as data: addresses.
-    'img-src': ["'self'", 'data:'],
+    'img-src': ["'self'", 'data:', ...(sources.media ?? [])],
+    'media-src': ["'self'", ...(sources.media ?? [])],
     'connect-src': ["'self'", ...(sources.connect ?? [])],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

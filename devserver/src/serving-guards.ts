@@ -18,5 +18,5 @@ export function registerServingGuards(app: FastifyInstance, options: ServingGuar
     app,
     allowedHostNames(options.host, [...(options.allowedHosts ?? []), ...backend]),
   );
-  registerContentSecurityPolicy(app, contentSecurityPolicy({ connect: backend }));
+  registerContentSecurityPolicy(app, contentSecurityPolicy({ connect: backend, media: backend }));
 }
