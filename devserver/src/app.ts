@@ -11,6 +11,12 @@ import { registerSpeedRoutes } from './speed-routes';
 import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vpn-routes';
 import { environmentAsset } from './env-asset';
 import { registerServingGuards } from './serving-guards';
+import {
+  createNotifyState,
+  registerNotifyRoutes,
+  registerNotifyTestControls,
+  registerPushRelayRoutes,
+} from './notify';
 
 export interface DevServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -63,6 +69,9 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const clock = options.clock ?? new Clock();
   const vpnFaults = new VpnFaultSwitch();
   registerVpnTestControls(app, vpnFaults, testHooks);
+  const notify = createNotifyState(clock);
+  registerNotifyTestControls(app, notify, testHooks);
+  registerPushRelayRoutes(app, notify.relay);
 
   const adsStore = new AdsStore(() => clock.now());
   seedAds(adsStore);
@@ -79,6 +88,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     routes: [
       (api) => registerVpnRoutes(api, { faults: vpnFaults }),
       (api) => registerAdsApi(api, ads),
+      (api) => registerNotifyRoutes(api, notify),
     ],
   });
   // Plain (not encrypted) traffic: the speed test streams raw bytes.

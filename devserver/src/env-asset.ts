@@ -12,6 +12,7 @@ export function environmentAsset(origin: string): string {
     ['PROBE_URL', `${origin}/probe`],
     ['AD_NETWORK_URL', `${origin}/adnet`],
     ['SUPPORT_CHAT_URL', `${origin}/chat`],
+    ['PUSH_RELAY_URL', `${origin}/push/`],
   ];
   return lines.map(([k, v]) => `${k}=${v}`).join('\n') + '\n';
 }

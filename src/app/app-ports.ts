@@ -89,6 +89,8 @@ export interface AppPortSet {
   notifications: NotificationsPort | null;
   notificationCount: NotificationCountPort | null;
   ads: AdsPort | null;
+  /** The home header's bell; an empty slot while it is null. */
+  notificationButton: ComponentType | null;
   /** The ad slot view; nothing is drawn while it is null. */
   adsBanner: ComponentType<AdSlotProps> | null;
   policy: PolicyPort;
@@ -111,6 +113,7 @@ function idlePorts(): AppPortSet {
     supportChat: { logout: done },
     notifications: null,
     notificationCount: null,
+    notificationButton: null,
     ads: null,
     adsBanner: null,
     policy: { show: done },

@@ -6,6 +6,7 @@ import { registerLocator } from '../locator/locator';
 import { firebaseOptions } from '../config/firebase-options';
 import { runStartup, type StartupSteps } from './startup-steps';
 import { XBlocObserver } from './x-bloc-observer';
+import { startPush } from './push-wiring';
 import { lockPortrait } from './portrait';
 import { DateHelper } from '../utils/date-helper';
 import { AdsENV } from '../features/ads/ads-env';
@@ -40,8 +41,7 @@ export const defaultStartupSteps: StartupSteps = {
     wireBackendClient();
     wireOutsideServices();
   },
-  // Push service: wired in with FCMServices.
-  initPush: () => Promise.resolve(),
+  initPush: startPush,
   initSupportChat: () => XZendeskService.initialize(),
   fetchRemoteConfig: startRemoteConfig,
   initAds: () => AdsENV.initializeWithCheck(),

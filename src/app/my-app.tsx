@@ -12,6 +12,8 @@ import { useBloc, BlocProvider } from '../platform/bloc';
 import type { Connectivity } from '../platform/connectivity';
 import { platformServices } from '../platform/platform-services';
 import { getIt, getItOrNull } from '../platform/locator';
+import { NotificationCountBloc } from '../features/notification/notification-count-bloc';
+import { NotificationsBloc } from '../features/notification/notifications-bloc';
 import { NavigatorHost } from '../platform/navigator';
 import { appPorts } from './app-ports';
 import { AppRouter } from '../router/app-router';
@@ -123,6 +125,8 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
   const home = getIt.get(HomeBloc);
   // Built on first use, which starts the first load of the ad list.
   const ads = getItOrNull(AdsCustomBloc);
+  const notifications = getItOrNull(NotificationsBloc);
+  const notificationCount = getItOrNull(NotificationCountBloc);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -174,13 +178,30 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
     if (!deps.hasRSASession()) background(() => deps.resetRSASession(), 'the RSA session');
   }, [deps]);
 
+  // The history and the counter are provided when registered (tests register only some).
+  let pages: ReactNode = <SettingRoot settings={settings} />;
+  if (notificationCount) {
+    pages = (
+      <BlocProvider type={NotificationCountBloc} value={notificationCount}>
+        {pages}
+      </BlocProvider>
+    );
+  }
+  if (notifications) {
+    pages = (
+      <BlocProvider type={NotificationsBloc} value={notifications}>
+        {pages}
+      </BlocProvider>
+    );
+  }
+
   // The route table is installed before the first frame draws the stack.
   void router.router;
 
   const tree = (
     <BlocProvider type={AccountBloc} value={account}>
       <BlocProvider type={HomeBloc} value={home}>
-        <SettingRoot settings={settings} />
+        {pages}
       </BlocProvider>
     </BlocProvider>
   );

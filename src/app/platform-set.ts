@@ -19,6 +19,12 @@ import { LocalStoragePrefsStore } from '../platform/prefs-store/local-storage-pr
 import { BrowserRestartChannel } from '../platform/restart/restart-channel';
 import { FetchSpeedTestService } from '../platform/speed-test/browser-speed-test';
 import { createTunnelPlugin } from '../platform/tunnel';
+import {
+  BrowserAppBadge,
+  RelayPushMessaging,
+  WorkerChannel,
+  WorkerLocalNotifications,
+} from '../platform/push';
 
 type Builders = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
@@ -50,6 +56,9 @@ function lazySet(builders: Builders): PlatformServices {
 export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformServices {
   // Read now, before the first page replaces the address the app was opened at.
   const landingUrl = typeof location === 'undefined' ? '' : location.href;
+  // Push and local notifications share the one service worker.
+  let worker: WorkerChannel | undefined;
+  const pushWorker = (): WorkerChannel => (worker ??= new WorkerChannel());
   const set: PlatformServices = lazySet({
     tunnel: createTunnelPlugin,
     speedTest: () => new FetchSpeedTestService(() => ENV.baseUrlAPI),
@@ -82,6 +91,10 @@ export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformS
         language: getLocale,
         storage: localStorage,
       }),
+    pushMessaging: () =>
+      new RelayPushMessaging({ relayUrl: () => ENV.pushRelayUrl, channel: pushWorker() }),
+    localNotifications: () => new WorkerLocalNotifications(pushWorker()),
+    appBadge: () => new BrowserAppBadge(),
     ...overrides,
   });
   return set;

@@ -123,6 +123,11 @@ export class Env {
     return this.#readOwnService('PROBE_URL');
   }
 
+  /** The push service's relay; empty where the platform has none. */
+  get pushRelayUrl(): string {
+    return this.#read('PUSH_RELAY_URL');
+  }
+
   /** A staging build; asked afresh at every reading. */
   get isDebug(): boolean {
     return isStagingPackage(this.packageName());

@@ -1,5 +1,6 @@
 import { AdsRepositoryImpl, type AdsRepository } from './data/ads';
 import { XHttp } from './data/common/x-http';
+import { NotificationRepositoryImpl, type NotificationRepository } from './data/notification';
 import { SignRepositoryImpl, type SignRepository } from './data/sign';
 import { UserRepositoryImpl, type UserRepository } from './data/user';
 import { VPNRepositoryImpl, type VPNRepository } from './data/vpn';
@@ -16,13 +17,21 @@ const appHttp: RepositoryHttp = {
   delete: (path) => XHttp.instance.delete(path),
 };
 
+function appHasToken(): boolean {
+  try {
+    return XHttp.instance.hasAccessToken;
+  } catch {
+    return false;
+  }
+}
+
 /** The repositories the app reaches the backend through. */
 export interface DomainRepositories {
   readonly userRepository: UserRepository;
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
   readonly adsRepository: AdsRepository;
-  // The notification repository joins here once it exists.
+  readonly notificationRepository: NotificationRepository;
 }
 
 /** Holds the one instance of each repository; controllers reach a repository through it. */
@@ -43,11 +52,16 @@ export class DomainManager implements DomainRepositories {
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
   readonly adsRepository: AdsRepository;
+  readonly notificationRepository: NotificationRepository;
 
   constructor(repositories: Partial<DomainRepositories> = {}, http: RepositoryHttp = appHttp) {
     this.userRepository = repositories.userRepository ?? new UserRepositoryImpl(http);
-    this.vpnRepository = repositories.vpnRepository ?? new VPNRepositoryImpl(http);
+    this.vpnRepository =
+      repositories.vpnRepository ??
+      new VPNRepositoryImpl(http, { hasAccessToken: http === appHttp ? appHasToken : undefined });
     this.signRepository = repositories.signRepository ?? new SignRepositoryImpl(http);
     this.adsRepository = repositories.adsRepository ?? new AdsRepositoryImpl(http);
+    this.notificationRepository =
+      repositories.notificationRepository ?? new NotificationRepositoryImpl(http);
   }
 }

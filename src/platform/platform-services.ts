@@ -11,6 +11,7 @@ import { getIt } from './locator';
 import type { PerformanceMonitoring } from './performance/performance';
 import type { PingService } from './ping/ping';
 import type { PrefsStore } from './prefs-store/prefs-store';
+import type { AppBadge, LocalNotifications, PushMessaging } from './push';
 import type { RestartChannel } from './restart/restart-channel';
 import type { SpeedTestService } from './speed-test/speed-test';
 import type { SupportChatSdk } from './support-chat/support-chat-sdk';
@@ -41,6 +42,9 @@ export abstract class PlatformServices {
   /** Makes the attribution SDK with its options (once per run). */
   abstract readonly attribution: AttributionSdkFactory;
   abstract readonly supportChat: SupportChatSdk;
+  abstract readonly pushMessaging: PushMessaging;
+  abstract readonly localNotifications: LocalNotifications;
+  abstract readonly appBadge: AppBadge;
 }
 
 /** The platform services of this run. */

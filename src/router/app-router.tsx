@@ -24,6 +24,8 @@ import { NotFoundView, placeholderPage } from './placeholder-page';
 import { devGalleryRoutes } from '../_dev/dev-gallery-routes';
 import { HomeView } from '../features/home/home-view';
 import { SearchView } from '../features/search/search-view';
+import { NotificationsView } from '../features/notification/notifications-view';
+import { AllowNotificationView } from '../features/allow_notification/allow-notification-view';
 import { ServerIPView } from '../features/server_ip/server-ip-view';
 import { StatisticsView } from '../features/statistics/statistics-view';
 import { SigninView } from '../features/authentication/signin/signin-view';
@@ -84,9 +86,9 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
 /** The pages of the table; the ones that later work builds stand in as named placeholders. */
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
-  AllowNotificationView: placeholderPage('AllowNotificationView'),
+  AllowNotificationView: page(AllowNotificationView),
   SearchView: page(SearchView),
-  NotificationsView: placeholderPage('NotificationsView'),
+  NotificationsView: page(NotificationsView),
   ServerIPView: page(ServerIPView),
   SigninView: page(SigninView),
   SigninVerificationView: page(SigninVerificationView),
@@ -150,6 +152,7 @@ export function appRouteTable({
   const N = AppRouteNames;
   return {
     fallback: N.home.path,
+    home: N.home.path,
     notFound: NotFoundView,
     routes: [
       { path: RoutePaths.loading, page: P.LoadingView },
@@ -230,7 +233,7 @@ export function appRouteTable({
         arg: flowOf('ProfileEditBloc'),
       },
       { path: RoutePaths.deleteAccountVerification, page: P.DeleteAccountVerificationView },
-      { path: RoutePaths.newPassword, page: P.NewPasswordView, arg: isUser },
+      { path: RoutePaths.newPassword, page: P.NewPasswordView },
       {
         path: RoutePaths.newPasswordVerification,
         page: P.NewPasswordVerificationView,
@@ -267,7 +270,8 @@ export class AppRouter {
             ? null
             : browserHistory()
           : this.#options.history;
-      // Every launch restores the session on the start-up screen, whatever the address was.
+      // Every launch restores the session on the start-up screen first; it then lands on the
+      // address the app was opened at (`AppCoordinator.goLanding`).
       navigator.start({ location: RoutePaths.loading, history });
     }
     return navigator;

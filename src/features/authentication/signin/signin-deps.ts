@@ -5,7 +5,7 @@ import { DomainManager } from '../../../network/domain-manager';
 import { platformServices } from '../../../platform/platform-services';
 import { getIt } from '../../../platform/locator';
 import { AppCoordinator } from '../../../router/app-coordinator';
-import { AppRouteNames, RoutePaths } from '../../../router/app-route-names';
+import { AppRouteNames } from '../../../router/app-route-names';
 import { UserPrefs } from '../../../services/preferences/user-prefs';
 import { XToast } from '../../../widgets/toast/x-toast';
 import { AccountBloc } from '../../account/account-bloc';
@@ -38,7 +38,7 @@ export function appSigninDeps(): SigninDeps {
     storedUserId: () => prefs.getUser()?.id ?? 0,
     navigation: {
       goHome: () => AppCoordinator.goHome(),
-      pushNewPassword: (user) => void AppCoordinator.push(RoutePaths.newPassword, user),
+      pushNewPassword: (user) => void AppCoordinator.pushNewPassword(user),
       pushSigninVerification: (bloc) =>
         void AppCoordinator.push(AppRouteNames.signinVerification, bloc),
       pushSignupVerification: (user) =>

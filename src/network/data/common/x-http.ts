@@ -160,6 +160,11 @@ export class XHttp {
     this.#now = options.now ?? Date.now;
   }
 
+  /** True once an access token is on the client (start-up sets the stored one a little later). */
+  get hasAccessToken(): boolean {
+    return this.#accessToken !== '';
+  }
+
   /** Set while a new RSA session is being registered; other requests wait for it. */
   get rsaResetInProgress(): boolean {
     return this.#rsaResetInProgress;
