@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { authenticate, refuseAuth } from '../auth/tokens';
 import { failure, nonFieldError, success } from '../envelope';
 import { allowTestControl } from '../test-guard';
 import type { AdNetwork } from './ad-network';
@@ -46,11 +47,23 @@ function adId(request: FastifyRequest): number | undefined {
   return Number(raw);
 }
 
+/**
+ * Ads are for everybody, but a bearer that comes along must be good, as on the rest of the API:
+ * an expired one is refused (401), so the app refreshes it.
+ */
+function refusedBearer(request: FastifyRequest, reply: FastifyReply): boolean {
+  const outcome = authenticate(request);
+  if (outcome.ok || outcome.reason === 'missing') return false;
+  void refuseAuth(reply, outcome.reason);
+  return true;
+}
+
 /** The API side, inside /api: the list per country and the lead and click reports. */
 export function registerAdsApi(api: FastifyInstance, context: AdsContext): void {
   const { store } = context;
 
   api.get('/ads/custom/location', (request, reply) => {
+    if (refusedBearer(request, reply)) return reply;
     const raw = (request.query as Record<string, unknown>)['location-code'];
     const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
     if (!CODE.test(code)) {
@@ -64,6 +77,7 @@ export function registerAdsApi(api: FastifyInstance, context: AdsContext): void 
   });
 
   const report = (kind: 'lead' | 'click') => (request: FastifyRequest, reply: FastifyReply) => {
+    if (refusedBearer(request, reply)) return reply;
     const id = adId(request);
     if (id === undefined) return failure(reply, 400, { 'ads-id': ['Give an ad id.'] });
     const counted = kind === 'lead' ? store.lead(id) : store.click(id);

@@ -64,6 +64,13 @@ describe('the ads repository against the development backend', () => {
     await expect(repository.leadAds(987654)).resolves.toBeUndefined();
   });
 
+  it('is open to everybody, but a bearer that comes along must be good', async () => {
+    const url = '/api/ads/custom/location?location-code=SG';
+    expect((await app.inject({ url })).statusCode).toBe(200);
+    const expired = await app.inject({ url, headers: { authorization: 'Bearer expired-token' } });
+    expect(expired.statusCode).toBe(401);
+  });
+
   it('refuses to change a shared, seeded list', async () => {
     await expect(testControl(origin, 'ads/lists', { code: 'SG', ads: [] })).rejects.toThrow(/409/);
   });
