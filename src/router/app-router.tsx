@@ -40,6 +40,17 @@ import {
 import { AccountHomeView } from '../features/account/account-home-view';
 import { NewPasswordView } from '../features/authentication/new_password/new-password-view';
 import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
+import { DeleteAccountVerificationView } from '../features/account/account-removal';
+import {
+  ProfileEditVerificationView,
+  ProfileRequestChangePhone,
+} from '../features/account/profile_edit/profile-edit-views';
+import {
+  ForgotInputView,
+  ForgotPasswordView,
+  ForgotVerificationTypeView,
+  ForgotVerificationView,
+} from '../features/authentication/forgot/forgot-views';
 
 /** A page component typed for the route table, whatever argument it takes. */
 function page<P>(component: ComponentType<P>): ComponentType<RoutePageProps> {
@@ -94,10 +105,10 @@ export const AppPages = {
   SigninVerificationView: page(SigninVerificationView),
   SignupView: page(SignupView),
   SignupVerificationView: page(SignupVerificationView),
-  ForgotInputView: placeholderPage('ForgotInputView'),
-  ForgotVerificationView: placeholderPage('ForgotVerificationView'),
-  ForgotPasswordView: placeholderPage('ForgotPasswordView'),
-  ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
+  ForgotInputView: page(ForgotInputView),
+  ForgotVerificationView: page(ForgotVerificationView),
+  ForgotPasswordView: page(ForgotPasswordView),
+  ForgotVerificationTypeView: page(ForgotVerificationTypeView),
   TwoFAAskTurnOnView: page(TwoFAAskTurnOnView),
   TwoFAInputPhoneView: page(TwoFAInputPhoneView),
   TwoFAVerificationView: page(TwoFAVerificationView),
@@ -106,9 +117,9 @@ export const AppPages = {
   AccountHomeView: page(AccountHomeView),
   DevScreen: withSpeedTest(placeholderPage('DevScreen')),
   SettingView: SettingView as ComponentType<RoutePageProps>,
-  ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
-  ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
-  DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
+  ProfileEditVerificationView: page(ProfileEditVerificationView),
+  ProfileRequestChangePhone: page(ProfileRequestChangePhone),
+  DeleteAccountVerificationView: page(DeleteAccountVerificationView),
   NewPasswordView: page(NewPasswordView),
   NewPasswordVerificationView: page(NewPasswordVerificationView),
   LanguagePage: LanguageRoute as ComponentType<RoutePageProps>,
