@@ -1,4 +1,9 @@
+import { AppInfo } from '../config/app-info';
 import { ENV } from '../config/env';
+import { getLocale } from '../localization';
+import { NetworkAdsSdk } from '../platform/ads/network-ads-sdk';
+import { LandingAttributionSdk } from '../platform/attribution';
+import { PanelChatSdk } from '../platform/support-chat';
 import { LocalAnalytics } from '../platform/analytics/analytics';
 import { BrowserConnectivity, Reachability } from '../platform/connectivity';
 import { LocalCrashReporting } from '../platform/crash/crash-reporting';
@@ -50,6 +55,8 @@ function lazySet(builders: Builders): PlatformServices {
  * browser forms or small local stand-ins.
  */
 export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformServices {
+  // Read now, before the first page replaces the address the app was opened at.
+  const landingUrl = typeof location === 'undefined' ? '' : location.href;
   // Push and local notifications share the one service worker.
   let worker: WorkerChannel | undefined;
   const pushWorker = (): WorkerChannel => (worker ??= new WorkerChannel());
@@ -73,6 +80,19 @@ export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformS
     restart: () => new BrowserRestartChannel(),
     launcher: () => new BrowserUrlLauncher(),
     clipboard: () => new BrowserClipboard(),
+    ads: () =>
+      new NetworkAdsSdk({
+        networkUrl: () => ENV.adNetworkUrl,
+        deviceId: () => AppInfo.device.deviceId,
+      }),
+    attribution: () => (options) =>
+      new LandingAttributionSdk(options, { landingUrl, storage: localStorage }),
+    supportChat: () =>
+      new PanelChatSdk({
+        baseUrl: () => ENV.supportChatUrl,
+        language: getLocale,
+        storage: localStorage,
+      }),
     pushMessaging: () =>
       new RelayPushMessaging({ relayUrl: () => ENV.pushRelayUrl, channel: pushWorker() }),
     localNotifications: () => new WorkerLocalNotifications(pushWorker()),
