@@ -115,6 +115,7 @@ for (const look of ['light', 'dark'] as const) {
         display_name: 'Summer promotion',
         banner: '/ads-media/summer-promo.mp4',
       },
+      { ads_type: 'GOOGLE_ADS', position: 'PROFILE' },
     ]);
     const [home, , settings] = ads;
     if (!home || !settings) throw new Error('list not made');
@@ -161,6 +162,11 @@ for (const look of ['light', 'dark'] as const) {
     ]);
     await snap(page, `ads-settings-${look}`);
     expect((await counters(request, [settings.id]))[settings.id]).toEqual({ leads: 1, clicks: 0 });
+
+    await page.evaluate(() => window.__shellTest!.go('/account'));
+    const accountSlot = page.getByTestId('account-ad-slot');
+    await visible(accountSlot.getByTestId('network-banner-image'));
+    await snap(page, `ads-account-${look}`);
 
     expect(watch.errors).toEqual([]);
     await request.delete('/__test/ads/lists', { data: { code } });

@@ -143,3 +143,13 @@ plain(
     expect(await reports()).toHaveLength(1);
   },
 );
+
+plain('the help card of the account page opens the chat', async ({ page, request }) => {
+  const watch = watchConsole(page);
+  await start(page, 'dark', 'en', '/', request);
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('HelpCenterCard').click();
+  await expect(page.getByTestId('support-chat-panel')).toBeVisible();
+  await send(page, 'Hello from the account page');
+  expect(watch.errors.filter((line) => !/\[bloc\] Create \w+/.test(line))).toEqual([]);
+});
