@@ -1,3 +1,4 @@
+import { AtRestCipher } from '../services/encryption/at-rest';
 import { AppInfo } from '../config/app-info';
 import { ENV } from '../config/env';
 import { getLocale } from '../localization';
@@ -54,6 +55,9 @@ function lazySet(builders: Builders): PlatformServices {
  * the simulated one (staging builds also expose its test controls); the other layers use their
  * browser forms or small local stand-ins.
  */
+// Bound into the sealed chat token, so it opens only as what it is.
+const CHAT_TOKEN_CONTEXT = 'support-chat-token';
+
 export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformServices {
   // Read now, before the first page replaces the address the app was opened at.
   const landingUrl = typeof location === 'undefined' ? '' : location.href;
@@ -92,6 +96,8 @@ export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformS
         baseUrl: () => ENV.supportChatUrl,
         language: getLocale,
         storage: localStorage,
+        seal: (token) => new AtRestCipher(set.keyStore).encrypt(token, CHAT_TOKEN_CONTEXT),
+        open: (sealed) => new AtRestCipher(set.keyStore).decrypt(sealed, CHAT_TOKEN_CONTEXT),
       }),
     pushMessaging: () =>
       new RelayPushMessaging({ relayUrl: () => ENV.pushRelayUrl, channel: pushWorker() }),

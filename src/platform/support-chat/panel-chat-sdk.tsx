@@ -12,17 +12,29 @@ export interface PanelChatConfig {
   baseUrl(): string;
   language(): ChatLanguage;
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /**
+   * Seals and opens the chat token kept on the device (the id stays readable); the token is a
+   * credential, so it is never stored in clear.
+   */
+  seal(token: string): Promise<string>;
+  open(sealed: string): Promise<string>;
   /** Shows the panel over the app; the root navigator's bottom sheet when absent. */
   present?: (label: string, render: (close: () => void) => ReactNode) => void;
   fetch?: (input: string, init: RequestInit) => Promise<Response>;
 }
 
-function readIdentity(text: string | null): ChatIdentity | undefined {
+/** The kept identity: the chat user's id, and its token sealed. */
+interface KeptIdentity {
+  userId: string;
+  sealedToken: string;
+}
+
+function readKept(text: string | null): KeptIdentity | undefined {
   if (text === null) return undefined;
   try {
-    const value = JSON.parse(text) as Partial<ChatIdentity>;
-    return typeof value.userId === 'string' && typeof value.token === 'string'
-      ? { userId: value.userId, token: value.token }
+    const value = JSON.parse(text) as Partial<KeptIdentity>;
+    return typeof value.userId === 'string' && typeof value.sealedToken === 'string'
+      ? { userId: value.userId, sealedToken: value.sealedToken }
       : undefined;
   } catch {
     return undefined;
@@ -54,16 +66,31 @@ export class PanelChatSdk implements SupportChatSdk {
 
   /** The chat user kept on the device, if any (the id only; tests and developer screens). */
   get userId(): string | undefined {
-    return readIdentity(this.#config.storage.getItem(IDENTITY_KEY))?.userId;
+    return readKept(this.#config.storage.getItem(IDENTITY_KEY))?.userId;
+  }
+
+  /** The kept identity, opened; undefined when none is kept or it no longer opens. */
+  async #keptIdentity(): Promise<ChatIdentity | undefined> {
+    const kept = readKept(this.#config.storage.getItem(IDENTITY_KEY));
+    if (!kept) return undefined;
+    try {
+      return { userId: kept.userId, token: await this.#config.open(kept.sealedToken) };
+    } catch {
+      return undefined;
+    }
   }
 
   async #identity(): Promise<ChatIdentity> {
-    const kept = readIdentity(this.#config.storage.getItem(IDENTITY_KEY));
+    const kept = await this.#keptIdentity();
     if (kept) return kept;
     const keys = this.#keys;
     if (!keys) throw new Error('The chat is not initialised');
     const made = await this.#client.createUser(keys.androidChannelKey);
-    this.#config.storage.setItem(IDENTITY_KEY, JSON.stringify(made));
+    const stored: KeptIdentity = {
+      userId: made.userId,
+      sealedToken: await this.#config.seal(made.token),
+    };
+    this.#config.storage.setItem(IDENTITY_KEY, JSON.stringify(stored));
     return made;
   }
 
@@ -90,7 +117,7 @@ export class PanelChatSdk implements SupportChatSdk {
   }
 
   async logout(): Promise<void> {
-    const kept = readIdentity(this.#config.storage.getItem(IDENTITY_KEY));
+    const kept = await this.#keptIdentity();
     this.#config.storage.removeItem(IDENTITY_KEY);
     if (kept) await this.#client.logout(kept);
   }
