@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { precompress } from './scripts/precompress';
 
 // Two builds: "production" talks to the backend named by the environment asset;
 // "staging" is the development build (developer screens, simulated-service test controls).
@@ -8,7 +9,7 @@ export default defineConfig(({ mode }) => {
   const staging = mode !== 'production';
   const packageName = staging ? 'com.sorvane.vpn.staging' : 'com.sorvane.vpn';
   return {
-    plugins: [react()],
+    plugins: [react(), precompress()],
     define: {
       __STAGING__: JSON.stringify(staging),
       __PACKAGE_NAME__: JSON.stringify(packageName),
@@ -26,7 +27,10 @@ export default defineConfig(({ mode }) => {
       port: 5173,
       // `npm run dev` talks to the development backend started with `npm run serve`.
       proxy: Object.fromEntries(
-        ['/api', '/deeplink', '/.env', '/config', '/geo', '/probe', '/__test'].map((p) => [p, 'http://127.0.0.1:8787']),
+        ['/api', '/deeplink', '/.env', '/config', '/geo', '/probe', '/__test'].map((p) => [
+          p,
+          'http://127.0.0.1:8787',
+        ]),
       ),
     },
   };
