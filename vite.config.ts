@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: staging,
       target: 'es2022',
+      // Flags are files of their own, each loaded where it is drawn, never inlined.
+      assetsInlineLimit: (file: string) => (file.includes('/flag-icons/') ? false : undefined),
     },
     server: {
       host: '127.0.0.1',
