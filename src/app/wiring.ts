@@ -6,8 +6,8 @@ import { setTunnelActiveProvider } from '../platform/connectivity';
 import { createTunnelPlugin } from '../platform/tunnel';
 import { UserPrefs, initializeUserPrefs } from '../services/preferences/user-prefs';
 import { fetchRemoteConfig } from '../services/remote-config/remote-config-service';
-import { setLocale } from '../localization';
-import { setDateLocaleProvider } from '../utils/date-helper';
+import { loadLocale, setLocale } from '../localization';
+import { loadDateLocale, setDateLocaleProvider } from '../utils/date-helper';
 import { setUsOrCanadaCodeProvider } from '../utils/phone';
 import { Utils, setProbeUrl } from '../utils/utils';
 import { lateHooks } from './late-hooks';
@@ -24,7 +24,10 @@ export function appTunnel(): ReturnType<typeof createTunnelPlugin> {
 export async function startPreferences(): Promise<void> {
   await initializeUserPrefs();
   const prefs = UserPrefs.instance;
-  setLocale(prefs.getLocale());
+  const locale = prefs.getLocale();
+  // Only the chosen language's texts and date formats load, before anything shows a text.
+  await Promise.all([loadLocale(locale), loadDateLocale(locale)]);
+  setLocale(locale);
   setDateLocaleProvider(() => prefs.getLocale());
   setUsOrCanadaCodeProvider(() => prefs.getUsOrCanadaCode());
 }

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import './preload-texts';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 

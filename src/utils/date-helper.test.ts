@@ -4,6 +4,7 @@ import {
   DateHelper,
   TaMessages,
   formatLocale,
+  loadDateLocale,
   getCountDownFormatDHMS,
   getCountDownString,
   p2l,
@@ -54,6 +55,7 @@ describe('count-down texts', () => {
 });
 
 describe('formatLocale follows the stored language', () => {
+  beforeAll(() => Promise.all([loadDateLocale('ms'), loadDateLocale('ta')]));
   afterEach(() => setDateLocaleProvider(() => 'en'));
 
   it.each([

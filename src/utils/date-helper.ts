@@ -1,10 +1,22 @@
 import { format as formatDate } from 'date-fns';
 import type { Locale } from 'date-fns';
-import { enUS, ms, ta } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import { EnMessages, MsMessages, setLocaleMessages } from './relative-time';
 import type { RelativeTimeMessages } from './relative-time';
 
-const DATE_LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ms, ta };
+// English is date-fns's own default; the others load only when they are the chosen language.
+const DATE_LOCALES: Record<string, Locale> = { en: enUS };
+const LOCALE_LOADERS: Readonly<Record<string, () => Promise<Locale>>> = {
+  ms: () => import('date-fns/locale/ms').then((m) => m.ms),
+  ta: () => import('date-fns/locale/ta').then((m) => m.ta),
+};
+
+/** Loads the date formats of a language before it is used; unknown codes load nothing. */
+export async function loadDateLocale(code: string): Promise<void> {
+  const load = LOCALE_LOADERS[code];
+  if (load === undefined || DATE_LOCALES[code] !== undefined) return;
+  DATE_LOCALES[code] = await load();
+}
 
 // The stored UI language; the preferences store plugs its reader in at start-up.
 let localeProvider: () => string = () => 'en';

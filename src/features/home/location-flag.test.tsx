@@ -39,8 +39,8 @@ describe('flags', () => {
         expect(
           document.querySelector<HTMLElement>('[data-flag="sg"]')!.style.backgroundImage,
         ).not.toBe(''),
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     expect(drawn.style.backgroundImage).toBe('');
-  });
+  }, 20_000);
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { getLocale, type Locale } from '../../localization';
+import { getLocale, loadLocale, supportedLanguageCodes, type Locale } from '../../localization';
+import { loadDateLocale } from '../../utils/date-helper';
 import { closeCurrentRoute } from '../../widgets/buttons';
 import { LanguageCubit } from './language-cubit';
 import { LanguageView } from './language-view';
@@ -33,6 +34,14 @@ export function LanguagePage({
     return () => cubit.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller is made once per mount
   }, [cubit]);
+
+  useEffect(() => {
+    // The person is about to pick one: have every language in, so the switch is at once.
+    for (const code of supportedLanguageCodes) {
+      loadLocale(code).catch(() => undefined);
+      loadDateLocale(code).catch(() => undefined);
+    }
+  }, []);
 
   return <LanguageView cubit={cubit} storedLocale={storedLocale} onBack={onClose} />;
 }

@@ -1,4 +1,5 @@
-import semver from 'semver';
+import parse from 'semver/functions/parse';
+import lt from 'semver/functions/lt';
 import { devicePlatform } from '../../platform/device';
 
 /** Reads the installed app's version text afresh from the platform. */
@@ -18,7 +19,7 @@ export class RemoteConfig {
 
   /** Throws when the text is not a semantic version. */
   static fromConfig(text: string): RemoteConfig {
-    const parsed = semver.parse(text.trim());
+    const parsed = parse(text.trim());
     if (!parsed) throw new Error('force_update_version is not a semantic version');
     return new RemoteConfig(parsed.version);
   }
@@ -28,9 +29,9 @@ export class RemoteConfig {
     readInstalled: InstalledVersionSource = installedVersion,
   ): Promise<boolean> {
     try {
-      const installed = semver.parse((await readInstalled()).trim());
+      const installed = parse((await readInstalled()).trim());
       if (!installed) return false;
-      return semver.lt(installed, this.minVersion);
+      return lt(installed, this.minVersion);
     } catch {
       return false;
     }
