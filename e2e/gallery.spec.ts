@@ -145,7 +145,7 @@ for (const [look, lang] of looks) {
       await screen.getByLabel('Enabled').uncheck();
       await screen.getByLabel('Button Size').selectOption('small');
       await snap(page, `gallery-${tag}-button-loading-disabled-small`);
-      await expectNoConsoleErrors(logs);
+      expectNoConsoleErrors(logs);
     });
 
     test('dialogs, sheets, toasts and the loading overlay', async ({ page, request }) => {
@@ -184,7 +184,7 @@ for (const [look, lang] of looks) {
       await expect(page.locator('[data-loading-overlay]')).toBeVisible();
       await snap(page, `gallery-${tag}-dialog-loading`);
       await expect(page.locator('[data-loading-overlay]')).toHaveCount(0, { timeout: 3000 });
-      await expectNoConsoleErrors(logs);
+      expectNoConsoleErrors(logs);
     });
 
     test('cards, controls, footers and the state pages', async ({ page, request }) => {
@@ -214,7 +214,7 @@ for (const [look, lang] of looks) {
         await topPage(page).getByTestId('dev-back').click();
         await expect(topPage(page)).toHaveAttribute('data-route', '/dev/common');
       }
-      await expectNoConsoleErrors(logs);
+      expectNoConsoleErrors(logs);
     });
 
     test('inputs, the phone field with its picker, and the password checklist', async ({
@@ -237,7 +237,7 @@ for (const [look, lang] of looks) {
       await snap(page, `gallery-${tag}-inputs-picker`);
       await page.keyboard.press('Escape');
       await expect(picker).toHaveCount(0);
-      await expectNoConsoleErrors(logs);
+      expectNoConsoleErrors(logs);
     });
   });
 }

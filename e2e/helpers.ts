@@ -18,9 +18,15 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }
 
-export async function expectNoConsoleErrors(watch: { errors: string[] }): Promise<void> {
-  await Promise.resolve();
-  expect(watch.errors).toEqual([]);
+// Development builds log every controller they make at the logger's highest level.
+const CONTROLLER_LOG = /\[bloc\] Create \w+/;
+
+/** No console error but the development build's controller lines and the `allowed` ones. */
+export function expectNoConsoleErrors(watch: { errors: string[] }, allowed: RegExp[] = []): void {
+  const unexpected = watch.errors.filter(
+    (line) => !CONTROLLER_LOG.test(line) && !allowed.some((re) => re.test(line)),
+  );
+  expect(unexpected).toEqual([]);
 }
 
 export const PASSWORD = 'Demo@12345';
@@ -34,6 +40,13 @@ export interface TestUser {
 }
 
 let made = 0;
+
+/** A Singapore mobile number that no other account of this run has. */
+export function uniquePhone(): string {
+  made += 1;
+  const n = (Date.now() + process.pid * 104_729 + made * 1_000_003) % 10_000_000;
+  return `(+65)8${String(n).padStart(7, '0')}`;
+}
 
 /**
  * A fresh account of the calling test's own, so nothing another test does to an account (a

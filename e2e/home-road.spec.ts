@@ -1,86 +1,21 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addFault, clearFaults, makeUser, PASSWORD, snap, watchConsole } from './helpers';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { addFault, clearFaults, expectNoConsoleErrors, snap, watchConsole } from './helpers';
+import {
+  chooseLocation,
+  connectButton,
+  expectRoute,
+  expectStatus,
+  settle,
+  signInThroughScreens as signIn,
+  type Lang,
+  type Look,
+} from './pages';
 
 // The road the app exists for, against the development backend with the simulated tunnel:
 // sign in, choose a location, connect, see it up, look at the statistics, disconnect. Each test
 // signs in a fresh account (each browser context is a new device, and accounts allow two).
 
-type Look = 'light' | 'dark';
-type Lang = 'en' | 'ta';
-
 const CONNECT_PATH = '/api/vpn_integration/connect/';
-
-/** Console errors of the page, less the development build's controller log lines. */
-function expectNoConsoleErrors(watch: { errors: string[] }): void {
-  expect(watch.errors.filter((line) => !/\[bloc\] Create \w+/.test(line))).toEqual([]);
-}
-
-function top(page: Page): Locator {
-  return page.locator('section[data-route]');
-}
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
-
-/**
- * Signs a fresh account in through the sign-in screen, with the look and language given; the
- * two-factor proposal is marked as made, so Home shows alone.
- */
-async function signIn(
-  page: Page,
-  request: APIRequestContext,
-  options: { look?: Look; lang?: Lang } = {},
-): Promise<{ id: number }> {
-  const user = await makeUser(request, { prefix: 'road' });
-  const look = options.look ?? 'light';
-  const lang = options.lang ?? 'en';
-  await page.addInitScript(
-    ({ id, look, lang }) => {
-      if (sessionStorage.getItem('road-prefs') !== null) return;
-      sessionStorage.setItem('road-prefs', '1');
-      localStorage.setItem(`prefs:ask-turn-on-2fa-${id}`, 'true');
-      localStorage.setItem(`prefs:app-theme-${id}`, JSON.stringify(look));
-      localStorage.setItem('prefs:app-theme-0', JSON.stringify(look));
-      localStorage.setItem('prefs:locale', JSON.stringify(lang));
-    },
-    { id: user.id, look, lang },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.getByTestId('tab-account').click();
-  await expectRoute(page, '/sign-in');
-  await page
-    .getByTestId('loginForm_emailAndPhoneInput_textField')
-    .locator('input')
-    .fill(user.username);
-  await page.getByTestId('loginForm_passwordInput_textField').locator('input').fill(PASSWORD);
-  await page.getByTestId('loginForm_continue_raisedButton').click();
-  await expectRoute(page, '/');
-  await expect(page.getByTestId('home-view')).toBeVisible();
-  await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', look);
-  await settle(page);
-  return user;
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
-const connectButton = (page: Page): Locator => page.getByTestId('connect-button');
-
-async function expectStatus(page: Page, status: string, timeout = 15_000): Promise<void> {
-  await expect(connectButton(page)).toHaveAttribute('data-status', status, { timeout });
-}
-
-/** Opens the search from the location row and chooses a location by its label. */
-async function chooseLocation(page: Page, label: RegExp): Promise<void> {
-  await page.getByTestId('home-country-title').click();
-  await expectRoute(page, '/search');
-  await expect(page.getByTestId('search-list')).toBeVisible();
-  await page.getByRole('button', { name: label }).click();
-  await expectRoute(page, '/');
-}
 
 test.describe('the road of one connect', () => {
   test('sign in, choose, connect, see it up, statistics, disconnect', async ({ page, request }) => {

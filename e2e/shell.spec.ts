@@ -24,15 +24,6 @@ async function signIn(page: Page, request: APIRequestContext): Promise<number> {
 
 const look = (page: Page) => page.locator('[data-theme]').first();
 
-/**
- * The console errors of a test, less the controller-creation lines that the development build's
- * state observer prints at its highest level.
- */
-function errorsOf(watch: { errors: string[] }, alsoExpected: RegExp[] = []): { errors: string[] } {
-  const expected = [/│ FATAL \[bloc\] Create \w+/, ...alsoExpected];
-  return { errors: watch.errors.filter((e) => !expected.some((x) => x.test(e))) };
-}
-
 test('a launch on any address goes through the start-up screen and lands on Home', async ({
   page,
 }) => {
@@ -52,7 +43,7 @@ test('a launch on any address goes through the start-up screen and lands on Home
   await page.getByTestId('tab-account').click();
   await expect(page.getByTestId('SigninView')).toBeVisible();
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
-  await expectNoConsoleErrors(errorsOf(watch));
+  expectNoConsoleErrors(watch);
 });
 
 test.describe('on a backend of its own', () => {
@@ -77,7 +68,7 @@ test.describe('on a backend of its own', () => {
     await page.mouse.click(20, 20);
     await expect(page.getByTestId('force-update-popup')).toBeVisible();
     await snap(page, 'shell-force-update');
-    await expectNoConsoleErrors(errorsOf(watch));
+    expectNoConsoleErrors(watch);
   });
 });
 
@@ -131,7 +122,7 @@ test('the dark look and Tamil chosen in the settings survive a reload', async ({
   await page.evaluate(() => window.__shellTest!.push('/settings'));
   await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   await snap(page, 'shell-settings-dark-ta-reloaded');
-  await expectNoConsoleErrors(errorsOf(watch));
+  expectNoConsoleErrors(watch);
 });
 
 test('a backend that refuses the session ends in a clean sign-out on the sign-in page', async ({
@@ -161,5 +152,5 @@ test('a backend that refuses the session ends in a clean sign-out on the sign-in
   await expect(page.getByTestId('SigninView')).toBeVisible();
   await snap(page, 'shell-signed-out');
   // The refused request is reported by the browser itself, and the client logs it.
-  await expectNoConsoleErrors(errorsOf(watch, [/\b403\b/, /Forced status 403/]));
+  expectNoConsoleErrors(watch, [/\b403\b/, /Forced status 403/]);
 });

@@ -1,34 +1,20 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { snap, watchConsole } from './helpers';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  PASSWORD,
+  codesSentTo,
+  expectNoConsoleErrors,
+  makeUser,
+  snap,
+  uniquePhone,
+  watchConsole,
+} from './helpers';
+import { CodeStep, SignInPage, expectRoute, settle, top, type Look } from './pages';
 
 // Every seeded account signs in by its own road against the development backend. Each test has
 // a fresh browser context, so a fresh device: the seeded users are each used by one test only,
 // and the pictures of the other look sign in fresh accounts made for them.
 
-type Look = 'light' | 'dark';
-
-// The development build logs each controller it makes, and the browser logs every refused
-// request; refusals are what these tests provoke.
-const expectedNoise = [
-  /\[bloc\] Create \w+/,
-  /Failed to load resource: the server responded with a status of 40[01]/,
-];
-
-function expectNoConsoleErrors(watch: { errors: string[] }): void {
-  expect(watch.errors.filter((line) => !expectedNoise.some((re) => re.test(line)))).toEqual([]);
-}
-
-const PASSWORD = 'Demo@12345';
 const TWOFA_PHONE = '(+65)91234567';
-
-/** The page the navigator has on top. */
-function top(page: Page): Locator {
-  return page.locator('section[data-route]');
-}
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
 
 /**
  * The dark look's tokens on the app root. A signed-out user always gets the light look (a start
@@ -44,70 +30,31 @@ async function darkTokens(page: Page): Promise<void> {
     });
 }
 
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
 /** From a fresh start to the sign-in screen: the Account tab sends a signed-out user there. */
 async function openSignIn(page: Page, look: Look = 'light'): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.getByTestId('tab-account').click();
-  await expectRoute(page, '/sign-in');
+  await new SignInPage(page).open();
   await expect(page.locator('[data-theme]').first()).toHaveAttribute('data-theme', 'light');
   if (look === 'dark') await darkTokens(page);
   await settle(page);
 }
 
-function identifierField(page: Page): Locator {
-  return page.getByTestId('loginForm_emailAndPhoneInput_textField').locator('input');
-}
+/** The two-factor proposal a first sign-in may bring up over Home. */
+const identifierField = (page: Page) => new SignInPage(page).identifier();
+const passwordField = (page: Page) => new SignInPage(page).password();
+const submitSignIn = (page: Page, identifier: string, password?: string) =>
+  new SignInPage(page).submit(identifier, password);
+const typeCode = (page: Page, code: string) => new CodeStep(page).type(code);
 
-function passwordField(page: Page): Locator {
-  return page.getByTestId('loginForm_passwordInput_textField').locator('input');
-}
-
-async function submitSignIn(page: Page, identifier: string, password = PASSWORD): Promise<void> {
-  await identifierField(page).fill(identifier);
-  await passwordField(page).fill(password);
-  await page.getByTestId('loginForm_continue_raisedButton').click();
-}
-
-/** The last code the development backend sent to `destination`. */
+/** The last code the development backend sent to `destination`, once it has been sent. */
 async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
   let code: string | undefined;
   await expect(async () => {
-    const res = await request.get(`/__test/outbox?destination=${encodeURIComponent(destination)}`);
-    expect(res.ok()).toBe(true);
-    const body = (await res.json()) as { data: { messages: { code: string }[] } };
-    code = body.data.messages.at(-1)?.code;
+    code = (await codesSentTo(request, destination)).at(-1);
     expect(code).toMatch(/^\d{6}$/);
   }).toPass({ timeout: 5000 });
   return code!;
 }
 
-let made = 0;
-
-/** A fresh account with the given flags, for the pictures of a second look. */
-async function makeUser(
-  request: APIRequestContext,
-  flags: { is2faEnabled?: boolean; isNeedToChangePassword?: boolean },
-): Promise<{ username: string; email: string; phone: string }> {
-  made += 1;
-  const tag = `${Date.now().toString(36)}${made}`;
-  const user = {
-    username: `look${tag}`,
-    email: `look${tag}@sorvane.test`,
-    phone: `(+65)8${String(Date.now() % 10_000_000).padStart(7, '0')}`,
-  };
-  const res = await request.post('/__test/users', {
-    data: { ...user, password: PASSWORD, isActive: true, ...flags },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-  return user;
-}
-
-/** The two-factor proposal a first sign-in may bring up over Home. */
 async function dismissTwoFactorProposal(page: Page): Promise<void> {
   const later = page.getByRole('button', { name: 'Maybe later' });
   await later.click();
@@ -121,12 +68,6 @@ async function expectSignedIn(page: Page): Promise<void> {
   await expectRoute(page, '/account');
   await page.getByTestId('tab-home').click();
   await expectRoute(page, '/');
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  const input = page.getByTestId('XOTPInput');
-  await input.click();
-  await input.pressSequentially(code);
 }
 
 test.describe('sign-in', () => {
@@ -298,7 +239,11 @@ test.describe('sign-in screens in the dark look', () => {
 
   test('the two-factor code screen', async ({ page, request }) => {
     const watch = watchConsole(page);
-    const user = await makeUser(request, { is2faEnabled: true });
+    const user = await makeUser(request, {
+      prefix: 'look',
+      is2faEnabled: true,
+      phone: uniquePhone(),
+    });
     await openSignIn(page, 'dark');
     await submitSignIn(page, user.username);
     await expectRoute(page, '/signin-verification');
@@ -314,7 +259,7 @@ test.describe('sign-in screens in the dark look', () => {
 
   test('the new-password screens', async ({ page, request }) => {
     const watch = watchConsole(page);
-    const user = await makeUser(request, { isNeedToChangePassword: true });
+    const user = await makeUser(request, { prefix: 'look', isNeedToChangePassword: true });
     await openSignIn(page, 'dark');
     await submitSignIn(page, user.username);
     await expectRoute(page, '/new-password');

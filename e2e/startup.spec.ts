@@ -8,5 +8,5 @@ test('the staging build starts and shows the root view without console errors', 
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await snap(page, 'startup');
-  await expectNoConsoleErrors(watch);
+  expectNoConsoleErrors(watch);
 });

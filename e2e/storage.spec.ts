@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const PASSWORD = 'Demo@12345';
+import { makeUser } from './helpers';
+import { SignInPage } from './pages';
 
 /** Everything the page keeps: every localStorage item and every IndexedDB record, as text. */
 async function storedText(page: Page): Promise<string> {
@@ -36,22 +36,10 @@ test('after a sign-in, the browser keeps no token, RSA session or user record in
   page,
   request,
 }) => {
-  const tag = Date.now().toString(36);
-  const user = { username: `vault${tag}`, email: `vault${tag}@sorvane.test` };
-  const made = await request.post('/__test/users', {
-    data: { ...user, password: PASSWORD, isActive: true },
-  });
-  expect(made.ok()).toBe(true);
-
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.getByTestId('tab-account').click();
-  await page
-    .getByTestId('loginForm_emailAndPhoneInput_textField')
-    .locator('input')
-    .fill(user.username);
-  await page.getByTestId('loginForm_passwordInput_textField').locator('input').fill(PASSWORD);
-  await page.getByTestId('loginForm_continue_raisedButton').click();
+  const user = await makeUser(request, { prefix: 'vault' });
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.submit(user.username, user.password);
   await expect(page.locator('[data-route]').last()).toHaveAttribute(
     'data-route',
     /^\/(|2fa-ask-turn-on)$/,

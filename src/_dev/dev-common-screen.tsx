@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useS } from '../localization/use-s';
-import { MPagination } from '../network/model/m-pagination';
-import { MStatus } from '../network/model/m-status';
+import { MPagination } from '../core/m-pagination';
+import { MStatus } from '../core/m-status';
 import { XButton, XTextButton, TextButtonSize } from '../widgets/buttons';
 import { XCard, XCardSection, XCardTitleButton } from '../widgets/cards';
 import {

@@ -1,10 +1,10 @@
 import type { ErrorInfo } from 'react';
-import { crashReporting } from '../platform/crash/crash-reporting';
+import { platformServices } from '../platform/platform-services';
 
 /** The view toolkit's hook: the usual console dump, then a fatal record. */
 export function reportToolkitError(error: unknown, info?: ErrorInfo): void {
   console.error(error);
-  crashReporting.recordError(error, {
+  platformServices().crash.recordError(error, {
     fatal: true,
     stack: [error instanceof Error ? error.stack : undefined, info?.componentStack]
       .filter(Boolean)
@@ -15,11 +15,11 @@ export function reportToolkitError(error: unknown, info?: ErrorInfo): void {
 /** Every uncaught error or rejection becomes a fatal record and counts as handled. */
 export function installCrashHooks(target: Window): () => void {
   const onError = (event: ErrorEvent): void => {
-    crashReporting.recordError(event.error ?? event.message, { fatal: true });
+    platformServices().crash.recordError(event.error ?? event.message, { fatal: true });
     event.preventDefault();
   };
   const onRejection = (event: PromiseRejectionEvent): void => {
-    crashReporting.recordError(event.reason, { fatal: true });
+    platformServices().crash.recordError(event.reason, { fatal: true });
     event.preventDefault();
   };
   target.addEventListener('error', onError);

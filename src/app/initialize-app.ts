@@ -1,7 +1,7 @@
 import { Bloc } from '../platform/bloc';
-import { crashReporting } from '../platform/crash/crash-reporting';
 import { initializeFirebaseApp } from '../platform/firebase/firebase-app';
-import { getPerformance } from '../platform/performance/performance';
+import { platformServices, type PlatformServices } from '../platform/platform-services';
+import { browserPlatformSet, registerPlatformSet } from './platform-set';
 import { registerLocator } from '../locator/locator';
 import { firebaseOptions } from '../config/firebase-options';
 import { runStartup, type StartupSteps } from './startup-steps';
@@ -27,7 +27,7 @@ export const defaultStartupSteps: StartupSteps = {
     await initializeFirebaseApp('production', firebaseOptions);
   },
   touchPerformance: () => {
-    getPerformance();
+    void platformServices().performance;
   },
   initPreferences: startPreferences,
   initAppInfo: startAppInfo,
@@ -47,6 +47,11 @@ export const defaultStartupSteps: StartupSteps = {
   },
 };
 
-export function initializeApp(steps: StartupSteps = defaultStartupSteps): Promise<void> {
-  return runStartup(steps, (error) => crashReporting.recordError(error));
+/** Registers the build's platform services, then runs the start-up steps. */
+export function initializeApp(
+  steps: StartupSteps = defaultStartupSteps,
+  platform: PlatformServices = browserPlatformSet(),
+): Promise<void> {
+  registerPlatformSet(platform);
+  return runStartup(steps, (error) => platformServices().crash.recordError(error));
 }

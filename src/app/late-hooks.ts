@@ -4,7 +4,7 @@ import { XAlert, XDarkAlertButton } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { getLocale } from '../localization';
 import { getItOrNull } from '../platform/locator';
-import { AppScreens } from '../router/app-screens';
+import { AppScreens } from '../theme/app-screens';
 import { languageCodeOf } from '../services/preferences/user-prefs';
 import { isDarkAtRoot } from '../theme';
 

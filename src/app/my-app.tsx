@@ -7,14 +7,14 @@ import { SettingBloc } from '../features/settings/setting-bloc';
 import type { SettingState } from '../features/settings/setting-state';
 import { setLocale } from '../localization';
 import { XHttp } from '../network/data/common/x-http';
-import { useBloc } from '../platform/bloc';
-import { AppBlocProvider } from '../router/app-blocs';
-import { createConnectivity, type Connectivity } from '../platform/connectivity';
+import { useBloc, BlocProvider } from '../platform/bloc';
+import type { Connectivity } from '../platform/connectivity';
+import { platformServices } from '../platform/platform-services';
 import { getIt } from '../platform/locator';
 import { NavigatorHost } from '../platform/navigator';
-import { appPorts } from '../router/app-ports';
+import { appPorts } from './app-ports';
 import { AppRouter } from '../router/app-router';
-import { AppScreens, readMediaQuery } from '../router/app-screens';
+import { AppScreens, readMediaQuery } from '../theme/app-screens';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { ThemeProvider } from '../theme';
 import '../theme/fonts';
@@ -39,7 +39,7 @@ export interface MyAppDeps {
 }
 
 export const appRootDeps: MyAppDeps = {
-  connectivity: createConnectivity,
+  connectivity: () => platformServices().connectivity(),
   hasRSASession: () => UserPrefs.instance.getRSAToken() !== undefined,
   resetRSASession: () => XHttp.instance.resetRSAApi(),
   showNoInternetDialog: () => XAlert.showNoInternetDialog(),
@@ -176,12 +176,12 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
   void router.router;
 
   return (
-    <AppBlocProvider type={SettingBloc} value={settings}>
-      <AppBlocProvider type={AccountBloc} value={account}>
-        <AppBlocProvider type={HomeBloc} value={home}>
+    <BlocProvider type={SettingBloc} value={settings}>
+      <BlocProvider type={AccountBloc} value={account}>
+        <BlocProvider type={HomeBloc} value={home}>
           <SettingRoot settings={settings} />
-        </AppBlocProvider>
-      </AppBlocProvider>
-    </AppBlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
   );
 }

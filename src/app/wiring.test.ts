@@ -4,9 +4,9 @@ import { AccountBloc } from '../features/account/account-bloc';
 import { resetXHttpWiring, xHttpDeps } from '../network/data/common/x-http-hooks';
 import { FakeConnectivity } from '../platform/connectivity/fake-connectivity';
 import { getIt } from '../platform/locator';
-import { AppScreens } from '../router/app-screens';
-import { setConnectivityFactory } from '../utils/utils';
+import { AppScreens } from '../theme/app-screens';
 import { logSettings } from '../utils/x-log';
+import { browserPlatformSet, registerPlatformSet } from './platform-set';
 import { startAppInfo, startEnvironment, wireBackendClient } from './wiring';
 
 const ORIGIN = 'http://app.test';
@@ -31,7 +31,9 @@ afterEach(() => {
 
 describe('start-up wiring', () => {
   it('the public-IP look-up that runs beside the environment asset finds the probe address', async () => {
-    setConnectivityFactory(() => new FakeConnectivity(['wifi']));
+    registerPlatformSet(
+      browserPlatformSet({ connectivity: () => () => new FakeConnectivity(['wifi']) }),
+    );
     const asked: string[] = [];
     vi.stubGlobal('fetch', (input: string) => {
       const path = new URL(input, ORIGIN).pathname;

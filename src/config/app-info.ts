@@ -1,9 +1,8 @@
 import { MLocation } from '../network/model/m-location';
 import { MVPNLocation } from '../network/model/m-vpn-location';
-import { devicePlatform } from '../platform/device';
+import { forwardedService, platformServices } from '../platform/platform-services';
 import type { DeviceFacts, DevicePlatform, PackageFacts } from '../platform/device/device-platform';
 import { countryByIsoCode, DIAL_COUNTRIES, type DialCountry } from '../utils/dial-codes';
-import { Utils } from '../utils/utils';
 import { logSettings, xLog } from '../utils/x-log';
 import { ENV } from './env';
 
@@ -209,8 +208,9 @@ export class AppInfoService {
 
   constructor(deps: Partial<AppInfoDeps> = {}) {
     this.#deps = {
-      platform: deps.platform ?? devicePlatform,
-      checkHaveInternet: deps.checkHaveInternet ?? (() => Utils.checkHaveInternet()),
+      platform: deps.platform ?? forwardedService('device'),
+      checkHaveInternet:
+        deps.checkHaveInternet ?? (() => platformServices().reachability.checkHaveInternet()),
       geoIpBaseUrl: deps.geoIpBaseUrl ?? envGeoIpBaseUrl,
       fetch: deps.fetch ?? ((input, init) => fetch(input, init)),
       geoIpTimeoutMs: deps.geoIpTimeoutMs ?? GEO_IP_TIMEOUT_MS,

@@ -1,5 +1,3 @@
-import { appTunnel } from '../app/wiring';
-import { ENV } from '../config/env';
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
@@ -8,14 +6,10 @@ import { SettingBloc } from '../features/settings/setting-bloc';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import { XHttp } from '../network/data/common/x-http';
 import { DomainManager } from '../network/domain-manager';
-import { analytics } from '../platform/analytics/analytics';
-import { createConnectivity } from '../platform/connectivity';
 import { getIt } from '../platform/locator';
-import { FetchPingService } from '../platform/ping';
-import { BrowserRestartChannel } from '../platform/restart';
-import { FetchSpeedTestService } from '../platform/speed-test';
+import { platformServices } from '../platform/platform-services';
 import { AppCoordinator } from '../router/app-coordinator';
-import { appPorts } from '../router/app-ports';
+import { appPorts } from '../app/app-ports';
 import { AppRouter } from '../router/app-router';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XToast } from '../widgets/toast';
@@ -38,14 +32,15 @@ function createAccountBloc(): AccountBloc {
 }
 
 function createHomeBloc(): HomeBloc {
+  const platform = platformServices();
   return new HomeBloc({
-    tunnel: appTunnel(),
-    restart: new BrowserRestartChannel(),
-    connectivity: createConnectivity(),
-    ping: new FetchPingService(() => ENV.baseUrlAPI),
+    tunnel: platform.tunnel,
+    restart: platform.restart,
+    connectivity: platform.connectivity(),
+    ping: platform.ping,
     repository: getIt.get(DomainManager).vpnRepository,
     preferences: homePreferencesOf(UserPrefs.instance),
-    analytics,
+    analytics: platform.analytics,
     // Looked up when needed: building the speed-test controller starts a test.
     speedTest: { onStartTesting: () => getIt.get(TestSpeedBloc).onStartTesting() },
     coordinator: {
@@ -82,10 +77,7 @@ export function registerLocator(): void {
   getIt.registerLazySingleton(AppRouter, () => new AppRouter());
   getIt.registerLazySingleton(AccountBloc, createAccountBloc);
   getIt.registerLazySingleton(HomeBloc, createHomeBloc);
-  getIt.registerLazySingleton(
-    TestSpeedBloc,
-    () => new TestSpeedBloc(new FetchSpeedTestService(() => ENV.baseUrlAPI)),
-  );
+  getIt.registerLazySingleton(TestSpeedBloc, () => new TestSpeedBloc(platformServices().speedTest));
   // NotificationsBloc and NotificationCountBloc join here with the notification history.
   getIt.registerLazySingleton(SettingBloc, createSettingBloc);
   // AdsCustomBloc joins here with the backend ads.

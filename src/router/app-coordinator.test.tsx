@@ -1,30 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBloc } from '../features/home/home-bloc';
-import { MError } from '../network/model/m-error';
-import { MResponse } from '../network/model/m-response';
-import { MResult } from '../network/model/m-result';
+import { MError } from '../core/m-error';
+import { MResponse } from '../core/m-response';
+import { MResult } from '../core/m-result';
 import { Cubit } from '../platform/bloc';
 import { getIt } from '../platform/locator';
 import { rootNavigator, rootOverlays } from '../platform/navigator';
-import { launchableUrl, AppCoordinator, setUrlOpener } from './app-coordinator';
-import { setAppPorts, type TwoFactorChangeFlow } from './app-ports';
+import { launchableUrl, AppCoordinator } from './app-coordinator';
+import { browserPlatformSet, registerPlatformSet } from '../app/platform-set';
+import { FakeUrlLauncher } from '../platform/launcher';
+import { setAppPorts, type TwoFactorChangeFlow } from '../app/app-ports';
 import { makeHomeBloc, setUpShell, signedInUser, tearDownShell } from './app-test-kit';
 
 const toastCount = (): number => rootOverlays.snapshot.toasts.length;
 
 afterEach(() => {
-  setUrlOpener(undefined);
   tearDownShell();
 });
 
 describe('launchUrl', () => {
+  let launcher: FakeUrlLauncher;
   let opened: string[];
   beforeEach(() => {
-    opened = [];
-    setUrlOpener((url) => {
-      opened.push(url);
-      return true;
-    });
+    launcher = new FakeUrlLauncher();
+    opened = launcher.opened;
+    registerPlatformSet(browserPlatformSet({ launcher: () => launcher }));
   });
 
   it.each([
@@ -62,9 +62,7 @@ describe('launchUrl', () => {
   });
 
   it('shows the toast when the platform does not open the link', async () => {
-    setUrlOpener(() => {
-      throw new Error('blocked');
-    });
+    launcher.failure = new Error('blocked');
     await expect(AppCoordinator.launchUrl('https://example.com')).resolves.toBe(false);
     expect(toastCount()).toBe(1);
   });

@@ -4,30 +4,14 @@ import { HomeBloc } from '../features/home/home-bloc';
 import { S } from '../localization';
 import type { MUser } from '../network/model/m-user';
 import { getItOrNull } from '../platform/locator';
+import { platformServices } from '../platform/platform-services';
 import { rootNavigator, type Navigator } from '../platform/navigator';
 import { createLogger } from '../utils/x-log';
 import { XToast } from '../widgets/toast';
-import { appPorts, type TwoFactorChangeFlow } from './app-ports';
+import { appPorts, type TwoFactorChangeFlow } from '../app/app-ports';
 import { AppRouteNames, RoutePaths, routeNameText, type RouteName } from './app-route-names';
 
 const log = createLogger('AppCoordinator');
-
-/** Opens a checked http(s) address outside the app; false when the platform refused. */
-export type UrlOpener = (url: string) => boolean;
-
-// A new tab that cannot reach back into the app nor learn where it came from.
-const openInNewTab: UrlOpener = (url) => {
-  window.open(url, '_blank', 'noopener,noreferrer');
-  // With "noopener" the browser gives no handle back, so no answer can be read from it.
-  return true;
-};
-
-let urlOpener: UrlOpener = openInNewTab;
-
-/** Puts another opener in place of the browser's (tests). */
-export function setUrlOpener(opener: UrlOpener | undefined): void {
-  urlOpener = opener ?? openInNewTab;
-}
 
 const webScheme = /^https?:/i;
 // A scheme of its own ("mailto:", "intent:"), not a host with a port ("example.com:8080").
@@ -161,7 +145,7 @@ export class AppCoordinator {
     try {
       const url = launchableUrl(link);
       if (url === null) throw new Error('not an http(s) address');
-      if (urlOpener(url)) return Promise.resolve(true);
+      if (platformServices().launcher.openUrl(url)) return Promise.resolve(true);
       throw new Error('the platform did not open it');
     } catch {
       XToast.error(S().invalidRedirectLink);

@@ -6,8 +6,7 @@ import { SettingBloc } from '../features/settings/setting-bloc';
 import { SettingView } from '../features/settings/setting-view';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import { MUser } from '../network/model/m-user';
-import { Cubit } from '../platform/bloc';
-import { AppBlocProvider, useAppBloc } from './app-blocs';
+import { Cubit, BlocProvider, useProvidedBloc } from '../platform/bloc';
 import { getIt } from '../platform/locator';
 import {
   browserHistory,
@@ -52,7 +51,7 @@ const isUser: ArgCheck<MUser> = (value): value is MUser => value instanceof MUse
 
 /** The language screen, handing the choice to the settings controller. */
 function LanguageRoute(): ReactNode {
-  const settings = useAppBloc(SettingBloc);
+  const settings = useProvidedBloc(SettingBloc);
   return (
     <LanguagePage
       storedLocale={() => settings.state.locale}
@@ -66,9 +65,9 @@ function LanguageRoute(): ReactNode {
 function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<RoutePageProps> {
   function SpeedTestPage(props: RoutePageProps): ReactNode {
     return (
-      <AppBlocProvider type={TestSpeedBloc} value={getIt.get(TestSpeedBloc)}>
+      <BlocProvider type={TestSpeedBloc} value={getIt.get(TestSpeedBloc)}>
         <Page {...props} />
-      </AppBlocProvider>
+      </BlocProvider>
     );
   }
   return SpeedTestPage;

@@ -7,7 +7,7 @@ import { fakeHomeDeps } from '../features/home/home-test-kit';
 import { SettingBloc, type SettingPrefs } from '../features/settings/setting-bloc';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import type { VPNRepository } from '../network/data/vpn';
-import { MResult } from '../network/model/m-result';
+import { MResult } from '../core/m-result';
 import { MToken } from '../network/model/m-token';
 import { MUser } from '../network/model/m-user';
 import { FakeLifecycle } from '../platform/lifecycle/app-lifecycle';
@@ -17,10 +17,10 @@ import { NavigatorHost, rootNavigator, rootOverlays } from '../platform/navigato
 import { FakeSpeedTestService } from '../platform/speed-test/fake-speed-test';
 import { ThemeProvider, type ThemeMode } from '../theme';
 import type { Locale } from '../localization';
-import { AppBlocProvider } from './app-blocs';
-import { resetAppPorts } from './app-ports';
+import { BlocProvider } from '../platform/bloc';
+import { resetAppPorts } from '../app/app-ports';
 import { AppRouter, type AppPageSet } from './app-router';
-import { AppScreens } from './app-screens';
+import { AppScreens } from '../theme/app-screens';
 import { placeholderPage } from './placeholder-page';
 
 /* Shared by the shell's unit tests: app-wide controllers over fakes, and the page stack. */
@@ -217,15 +217,15 @@ export function setUpShell(
     dashboard,
     render: () => (
       <StrictMode>
-        <AppBlocProvider type={SettingBloc} value={settings}>
-          <AppBlocProvider type={AccountBloc} value={account}>
-            <AppBlocProvider type={HomeBloc} value={home}>
+        <BlocProvider type={SettingBloc} value={settings}>
+          <BlocProvider type={AccountBloc} value={account}>
+            <BlocProvider type={HomeBloc} value={home}>
               <Themed settings={settings}>
                 <NavigatorHost />
               </Themed>
-            </AppBlocProvider>
-          </AppBlocProvider>
-        </AppBlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
       </StrictMode>
     ),
   };

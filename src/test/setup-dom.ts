@@ -1,8 +1,14 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import './preload-texts';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { browserPlatformSet, registerPlatformSet } from '../app/platform-set';
+
+// Each test starts with the browser build's platform services; a test swaps the set to fake one.
+beforeEach(() => {
+  registerPlatformSet(browserPlatformSet());
+});
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MResult } from '../../network/model/m-result';
+import { MResult } from '../../core/m-result';
 import { MToken } from '../../network/model/m-token';
 import { MUser } from '../../network/model/m-user';
 import { createTestUserPrefs } from '../../services/preferences/test-user-prefs';

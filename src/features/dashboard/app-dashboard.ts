@@ -3,7 +3,7 @@ import { HomeBloc } from '../../features/home/home-bloc';
 import { getIt } from '../../platform/locator';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { appPorts } from '../../router/app-ports';
+import { appPorts } from '../../app/app-ports';
 import { UserPrefs } from '../../services/preferences/user-prefs';
 import { AccountBloc } from '../account/account-bloc';
 import { DashboardBloc } from './dashboard-bloc';

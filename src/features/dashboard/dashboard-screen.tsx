@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBloc } from '../../platform/bloc';
+import { useEffect, type ReactNode } from 'react';
+import { useBloc, useScreenBloc } from '../../platform/bloc';
 import { useBackHandler, useRoute, type ShellProps } from '../../platform/navigator';
 import { useS } from '../../localization/use-s';
 import { useTheme } from '../../theme';
@@ -68,8 +68,7 @@ export function XBottomNavigationBar({ bloc }: { readonly bloc: DashboardBloc })
 export function DashBoardScreen({ children }: ShellProps): ReactNode {
   const services = dashboardServices();
   const route = useRoute();
-  const [bloc] = useState(() => services.createBloc(route.location));
-  const mounted = useRef(false);
+  const bloc = useScreenBloc(() => services.createBloc(route.location));
 
   // The resume hook is registered before anything else starts.
   useLifecycle(() => {
@@ -91,17 +90,6 @@ export function DashBoardScreen({ children }: ShellProps): ReactNode {
     });
     background(() => home.checkConnectVPNAndroid(), 'checkConnectVPNAndroid');
   }, [bloc, services]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // A remount straight after (strict mode) keeps the controller; a real removal closes it.
-      setTimeout(() => {
-        if (!mounted.current) bloc.close();
-      }, 0);
-    };
-  }, [bloc]);
 
   useEffect(() => {
     bloc.syncWithTab(tabOfLocation(route.location));

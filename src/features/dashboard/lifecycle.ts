@@ -1,18 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { BrowserLifecycle, type AppLifecycle } from '../../platform/lifecycle';
-
-let appLifecycle: AppLifecycle | undefined;
-
-/** The app's life cycle (the page becoming visible again is a resume). */
-export function lifecycleOfApp(): AppLifecycle {
-  appLifecycle ??= new BrowserLifecycle();
-  return appLifecycle;
-}
-
-/** Puts another life cycle in place of the browser's (tests). */
-export function setAppLifecycle(lifecycle: AppLifecycle | undefined): void {
-  appLifecycle = lifecycle;
-}
+import type { AppLifecycle } from '../../platform/lifecycle';
+import { platformServices } from '../../platform/platform-services';
 
 /**
  * The resume hook of a screen: from its first showing until it is removed, each return of the
@@ -24,7 +12,7 @@ export function useLifecycle(onResume: () => void, lifecycle?: AppLifecycle): vo
     latest.current = onResume;
   });
   useEffect(() => {
-    const source = lifecycle ?? lifecycleOfApp();
+    const source = lifecycle ?? platformServices().lifecycle;
     return source.onResumed(() => latest.current());
   }, [lifecycle]);
 }

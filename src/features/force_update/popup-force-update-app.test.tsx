@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { NavigatorHost, rootNavigator } from '../../platform/navigator';
-import { PopupForceUpdateApp, setStoreOpener } from './popup-force-update-app';
+import { PopupForceUpdateApp } from './popup-force-update-app';
+import { browserPlatformSet, registerPlatformSet } from '../../app/platform-set';
+import { FakeUrlLauncher } from '../../platform/launcher';
 
 afterEach(() => {
-  setStoreOpener(undefined);
   rootNavigator.reset();
 });
 
@@ -15,8 +16,9 @@ it('offers only the store, and stays open after a tap outside or on Update', () 
     routes: [{ path: '/', page: () => <p>start-up</p> }],
   });
   rootNavigator.start({ location: '/' });
-  const opened: string[] = [];
-  setStoreOpener((link) => opened.push(link));
+  const launcher = new FakeUrlLauncher();
+  const opened = launcher.stores;
+  registerPlatformSet(browserPlatformSet({ launcher: () => launcher }));
   render(<NavigatorHost />);
   act(() => void PopupForceUpdateApp.show());
 

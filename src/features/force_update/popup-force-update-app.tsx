@@ -3,27 +3,12 @@ import { AppLinks } from '../../config/app-links';
 import { S } from '../../localization';
 import { useS } from '../../localization/use-s';
 import { rootNavigator } from '../../platform/navigator';
+import { platformServices } from '../../platform/platform-services';
 import { XButton } from '../../widgets/buttons';
 import { createLogger } from '../../utils/x-log';
 import styles from './popup-force-update-app.module.css';
 
 const log = createLogger('PopupForceUpdateApp');
-
-/** Hands the store link to the platform, which opens the store app when it has one. */
-export type StoreOpener = (link: string) => void;
-
-const openStore: StoreOpener = (link) => {
-  // The link is the app's own (a fixed scheme and the package name), never one from outside.
-  if (!link.startsWith('market://')) throw new Error('Not a store link');
-  window.location.assign(link);
-};
-
-let storeOpener: StoreOpener = openStore;
-
-/** Puts another store opener in place of the platform's (tests). */
-export function setStoreOpener(opener: StoreOpener | undefined): void {
-  storeOpener = opener ?? openStore;
-}
 
 function Rocket(): ReactNode {
   return (
@@ -51,7 +36,7 @@ export function PopupForceUpdateApp(): ReactNode {
   const t = useS();
   const onUpdate = (): void => {
     try {
-      storeOpener(AppLinks.playStore);
+      platformServices().launcher.openStore(AppLinks.playStore);
     } catch (error) {
       log.e('the store could not be opened', error);
     }

@@ -15,7 +15,7 @@ import { AtRestCipher } from '../../services/encryption/at-rest';
 import { createTestUserPrefs } from '../../services/preferences/test-user-prefs';
 import { UserPrefs } from '../../services/preferences/user-prefs';
 import { logSettings } from '../../utils/x-log';
-import { ConnectStatus } from './connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { HomeBloc, homePreferencesOf, type HomeBlocDeps } from './home-bloc';
 
 class MemoryStorage implements KeyValueStorage {

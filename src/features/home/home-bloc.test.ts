@@ -7,11 +7,11 @@ import { TunnelError } from '../../platform/tunnel';
 import type { VPNRepository } from '../../network/data/vpn';
 import { MConnect, MPeerConnect } from '../../network/model/m-connect';
 import { MLocation } from '../../network/model/m-location';
-import { MResult } from '../../network/model/m-result';
+import { MResult } from '../../core/m-result';
 import { MVPNLocation } from '../../network/model/m-vpn-location';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { logSettings } from '../../utils/x-log';
-import { ConnectStatus } from './connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { HomeBloc, readTunnelNames, type HomeBlocDeps, type HomePreferences } from './home-bloc';
 import type { HomeState } from './home-state';
 

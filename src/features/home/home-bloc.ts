@@ -12,7 +12,7 @@ import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { createLogger, type XLogger } from '../../utils/x-log';
 import { MWireGuardConfiguration } from './wireguard/m-wireguard-configuration';
 import { TunnelExt } from './wireguard/tunnel-record';
-import { ConnectStatus, type Translate } from './connect-status';
+import { ConnectStatus, type Translate } from '../../widgets/connection/connect-status';
 import { HomeState, type HomeStateFields } from './home-state';
 
 /** The two connection notices; named as the notification types they become. */
@@ -189,6 +189,15 @@ export class HomeBloc extends Cubit<HomeState> {
   }
 
   // ── The connect button ───────────────────────────────────────────────────
+
+  /** The Home tab was shown for the first time in its life. */
+  onHomeShown(): void {
+    const { analytics, preferences } = this.#deps;
+    this.#background(
+      analytics.logEvent('home_page', { user_id: safe(() => preferences.storedUserId(), 0) }),
+      'analytics',
+    );
+  }
 
   async onToggleConnect(): Promise<void> {
     this.suppressConnectNotice = false;

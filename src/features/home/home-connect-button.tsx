@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
 import { useTheme } from '../../theme';
 import { cx } from '../../widgets/common/cx';
-import { ConnectStatus } from './connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 import {
   IconPower,
   IconShieldTick,
@@ -10,9 +10,9 @@ import {
   PictureDarkShield,
   PictureTickShield,
 } from './home-pictures';
-import { statusLabel } from './status-label';
+import { statusLabel } from '../../widgets/connection/status-label';
 import styles from './home-connect-button.module.css';
-import './home-palette.css';
+import '../../widgets/connection/home-palette.css';
 
 export interface HomeConnectButtonProps {
   status: ConnectStatus;

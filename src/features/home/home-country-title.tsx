@@ -6,12 +6,9 @@ import { IconDarkMode } from '../../widgets/common/icon-dark-mode';
 import { IconArrowForward, IconChevronRight } from '../../widgets/icons/line-icons';
 import { Utils } from '../../utils/utils';
 import { IconNearMe } from './home-pictures';
-import { LocationFlag } from './location-flag';
+import { LocationFlag, TWO_HOP } from '../../widgets/connection/location-flag';
 import styles from './home-view.module.css';
-import './home-palette.css';
-
-/** "IP-2Hop" reads the same in every language. */
-export const TWO_HOP = 'IP-2Hop';
+import '../../widgets/connection/home-palette.css';
 
 export interface HomeCountryTitleProps {
   selectCountry: MVPNLocationItem;

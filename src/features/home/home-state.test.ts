@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MLocation } from '../../network/model/m-location';
 import { MVPNLocation } from '../../network/model/m-vpn-location';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
-import { ConnectStatus } from './connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { HomeState } from './home-state';
 
 const device = new MVPNLocation({

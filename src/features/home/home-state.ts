@@ -1,7 +1,7 @@
 import { MVPNLocation } from '../../network/model/m-vpn-location';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { MWireGuardConfiguration } from './wireguard/m-wireguard-configuration';
-import { ConnectStatus } from './connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 
 export interface HomeStateFields {
   status: ConnectStatus;

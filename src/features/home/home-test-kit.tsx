@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
-import { MResult } from '../../network/model/m-result';
+import { MResult } from '../../core/m-result';
 import type { VPNRepository } from '../../network/data/vpn';
 import { MLocation } from '../../network/model/m-location';
 import { MToken } from '../../network/model/m-token';
@@ -12,7 +12,7 @@ import { FakePingService } from '../../platform/ping/fake-ping';
 import { FakeRestartChannel } from '../../platform/restart/restart-channel';
 import { FakeSpeedTestService } from '../../platform/speed-test/fake-speed-test';
 import { FakeTunnelPlugin } from '../../platform/tunnel/fake-tunnel';
-import { AppBlocProvider } from '../../router/app-blocs';
+import { BlocProvider } from '../../platform/bloc';
 import { ThemeProvider } from '../../theme';
 import { AccountBloc } from '../account/account-bloc';
 import { AccountState } from '../account/account-state';
@@ -58,8 +58,17 @@ export function fakeHomeDeps(repository: VPNRepository): ConstructorParameters<t
 
 /** The connection controller, with `put` to publish any state. */
 export class TestHomeBloc extends HomeBloc {
-  constructor() {
-    super(fakeHomeDeps(idleRepository));
+  /** The analytics events the controller logged. */
+  constructor(readonly events: { name: string; parameters?: object }[] = []) {
+    super({
+      ...fakeHomeDeps(idleRepository),
+      analytics: {
+        logEvent: (name, parameters) => {
+          events.push({ name, parameters });
+          return Promise.resolve();
+        },
+      },
+    });
   }
 
   put(changes: Partial<HomeStateFields>): void {
@@ -147,13 +156,13 @@ export function renderInApp(
 ): RenderResult {
   const wrap = (node: ReactNode): ReactNode => (
     <ThemeProvider mode={options.dark ? 'dark' : 'light'}>
-      <AppBlocProvider type={AccountBloc} value={harness.account}>
-        <AppBlocProvider type={HomeBloc} value={harness.home}>
-          <AppBlocProvider type={TestSpeedBloc} value={harness.speed}>
+      <BlocProvider type={AccountBloc} value={harness.account}>
+        <BlocProvider type={HomeBloc} value={harness.home}>
+          <BlocProvider type={TestSpeedBloc} value={harness.speed}>
             {node}
-          </AppBlocProvider>
-        </AppBlocProvider>
-      </AppBlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
     </ThemeProvider>
   );
   const result = render(wrap(ui));

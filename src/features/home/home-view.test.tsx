@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { analytics } from '../../platform/analytics/analytics';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { AppScreens } from '../../router/app-screens';
+import { AppScreens } from '../../theme/app-screens';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
-import { ConnectStatus } from './connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { item, makeHarness, renderInApp, type AppHarness } from './home-test-kit';
 import { HomeView } from './home-view';
 
@@ -17,7 +16,6 @@ let harness: AppHarness;
 beforeEach(() => {
   screenOf(390, 844);
   harness = makeHarness();
-  analytics.clear();
 });
 
 afterEach(() => {
@@ -48,7 +46,7 @@ describe('layout', () => {
   it('logs the home_page event once when first shown', () => {
     const view = renderInApp(<HomeView />, harness);
     view.rerender(<HomeView />);
-    expect(analytics.events.filter((e) => e.name === 'home_page')).toHaveLength(1);
+    expect(harness.home.events.filter((e) => e.name === 'home_page')).toHaveLength(1);
   });
 });
 

@@ -1,38 +1,27 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
-import { analytics } from '../../platform/analytics/analytics';
-import { useBloc, useBlocSelector } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
+import { useBloc, useBlocSelector, useProvidedBloc } from '../../platform/bloc';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { appPorts } from '../../router/app-ports';
-import { UserPrefs } from '../../services/preferences/user-prefs';
+import { appPorts } from '../../app/app-ports';
 import { argb, useTheme } from '../../theme';
 import { cx } from '../../widgets/common/cx';
 import { AccountBloc } from '../account/account-bloc';
-import { ConnectStatus, connectStatusColor } from './connect-status';
+import { ConnectStatus, connectStatusColor } from '../../widgets/connection/connect-status';
 import { HomeBloc } from './home-bloc';
 import { HomeConnectButton } from './home-connect-button';
-import { connectTimeKey, HomeConnectTime } from './home-connect-time';
+import { connectTimeKey, HomeConnectTime } from '../../widgets/connection/home-connect-time';
 import { HomeCountryTitle } from './home-country-title';
 import { HomeHeader } from './home-header';
 import { PictureDarkHeading } from './home-pictures';
 import type { HomeState } from './home-state';
 import { HomeMapWidget } from './map/home-map-widget';
-import { statusLabel } from './status-label';
+import { statusLabel } from '../../widgets/connection/status-label';
 import { useScreenSize } from './use-screen-size';
 import styles from './home-view.module.css';
-import './home-palette.css';
+import '../../widgets/connection/home-palette.css';
 
 /** Screens this high or lower scroll the content; taller ones lay it out as a plain column. */
 export const SCROLL_MAX_HEIGHT = 800;
-
-function storedUserId(): number {
-  try {
-    return UserPrefs.instance.getUser()?.id ?? 0;
-  } catch {
-    return 0;
-  }
-}
 
 /** The connect button is live while no toggle runs and no connection is being set up. */
 export function isConnectEnabled(state: HomeState): boolean {
@@ -41,8 +30,8 @@ export function isConnectEnabled(state: HomeState): boolean {
 
 /** The Home tab: connect button, status, time connected, chosen location and the world map. */
 export function HomeView(): ReactNode {
-  const home = useAppBloc(HomeBloc);
-  const account = useAppBloc(AccountBloc);
+  const home = useProvidedBloc(HomeBloc);
+  const account = useProvidedBloc(AccountBloc);
   const state = useBloc(home);
   const signedIn = useBlocSelector(account, (s) => s.isLogin);
   const screen = useScreenSize();
@@ -52,8 +41,8 @@ export function HomeView(): ReactNode {
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    void analytics.logEvent('home_page', { user_id: storedUserId() }).catch(() => undefined);
-  }, []);
+    home.onHomeShown();
+  }, [home]);
 
   const toggle = (): void => {
     void home.onToggleConnect().catch(() => undefined);

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { AppScreens } from '../../router/app-screens';
+import { AppScreens } from '../../theme/app-screens';
 
 export interface ScreenSize {
   readonly width: number;

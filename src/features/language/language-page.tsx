@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useScreenBloc } from '../../platform/bloc';
 import { getLocale, loadLocale, supportedLanguageCodes, type Locale } from '../../localization';
 import { loadDateLocale } from '../../utils/date-helper';
 import { closeCurrentRoute } from '../../widgets/buttons';
@@ -26,14 +27,7 @@ export function LanguagePage({
       changeLocale: onChangeLocale,
       close: onClose,
     });
-  const [cubit, setCubit] = useState(create);
-
-  useEffect(() => {
-    // A remount (as in strict mode) finds the controller closed: start a new one.
-    if (cubit.isClosed) setCubit(create());
-    return () => cubit.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller is made once per mount
-  }, [cubit]);
+  const cubit = useScreenBloc(create);
 
   useEffect(() => {
     // The person is about to pick one: have every language in, so the switch is at once.

@@ -2,7 +2,7 @@ import { XHttp } from '../../network/data/common/x-http';
 import { DomainManager } from '../../network/domain-manager';
 import { getIt } from '../../platform/locator';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { appPorts } from '../../router/app-ports';
+import { appPorts } from '../../app/app-ports';
 import { UserPrefs } from '../../services/preferences/user-prefs';
 import { RemoteConfigService } from '../../services/remote-config';
 import { AccountBloc } from '../account/account-bloc';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MError } from '../../network/model/m-error';
-import { MResponse } from '../../network/model/m-response';
-import { MResult } from '../../network/model/m-result';
+import { MError } from '../../core/m-error';
+import { MResponse } from '../../core/m-response';
+import { MResult } from '../../core/m-result';
 import { MToken } from '../../network/model/m-token';
 import { MUser } from '../../network/model/m-user';
 import { LoadingBloc, type LoadingBlocDeps } from './loading-bloc';

@@ -1,5 +1,5 @@
-import { MError } from '../../network/model/m-error';
-import type { MResult } from '../../network/model/m-result';
+import { MError } from '../../core/m-error';
+import type { MResult } from '../../core/m-result';
 import type { MToken } from '../../network/model/m-token';
 import type { MUser } from '../../network/model/m-user';
 import { Cubit } from '../../platform/bloc';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { VPNRepository } from '../../network/data/vpn';
 import { MLocation } from '../../network/model/m-location';
-import { MResult } from '../../network/model/m-result';
-import { MStatus } from '../../network/model/m-status';
+import { MResult } from '../../core/m-result';
+import { MStatus } from '../../core/m-status';
 import { MVPNLocation } from '../../network/model/m-vpn-location';
 import { MVPNLocations } from '../../network/model/m-vpn-locations';
 import { SearchBloc } from './search-bloc';

@@ -1,6 +1,6 @@
 import { Cubit } from '../../platform/bloc';
 import { MHandle } from '../../network/model/m-handle';
-import { MStatus } from '../../network/model/m-status';
+import { MStatus } from '../../core/m-status';
 import type { VPNRepository } from '../../network/data/vpn';
 import type { MVPNLocations } from '../../network/model/m-vpn-locations';
 import { DomainManager } from '../../network/domain-manager';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VPNRepository } from '../../network/data/vpn';
-import { MResult } from '../../network/model/m-result';
+import { MResult } from '../../core/m-result';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { MVPNLocations } from '../../network/model/m-vpn-locations';
 import { rootNavigator } from '../../platform/navigator';

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
-import { MStatus } from '../../network/model/m-status';
+import { MStatus } from '../../core/m-status';
 import type { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
-import { useBloc, useBlocSelector } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
+import { useBloc, useBlocSelector, useProvidedBloc, useScreenBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useTheme } from '../../theme';
 import { XRoundBackButton } from '../../widgets/buttons';
@@ -14,13 +13,11 @@ import { IconCaretLeft, IconClose, IconSearch } from '../../widgets/icons/line-i
 import { XStateEmptyWidget, XStateErrorWidget, XStateLoadingWidget } from '../../widgets/state';
 import { Utils } from '../../utils/utils';
 import { HomeBloc } from '../home/home-bloc';
-import { TWO_HOP } from '../home/home-country-title';
-import { LocationFlag } from '../home/location-flag';
-import { useScreenBloc } from '../home/use-screen-bloc';
+import { LocationFlag, TWO_HOP } from '../../widgets/connection/location-flag';
 import { SearchBloc } from './search-bloc';
 import type { SearchState } from './search-state';
 import styles from './search-view.module.css';
-import '../home/home-palette.css';
+import '../../widgets/connection/home-palette.css';
 
 /** Whether a list item is the chosen location (nothing is marked while none is chosen). */
 export function isSelectedItem(item: MVPNLocationItem, selected: MVPNLocationItem): boolean {
@@ -38,20 +35,8 @@ export function SearchView({ createBloc }: SearchViewProps = {}): ReactNode {
   const { isDarkMode } = useTheme();
   return (
     <DismissKeyBoard className={cx(styles.page, isDarkMode && styles.pageDark)}>
-      {bloc ? <SearchContent bloc={bloc} dark={isDarkMode} /> : <Shell dark={isDarkMode} />}
+      <SearchContent bloc={bloc} dark={isDarkMode} />
     </DismissKeyBoard>
-  );
-}
-
-/** The screen before its controller exists: header and a loading body. */
-function Shell({ dark }: { dark: boolean }): ReactNode {
-  return (
-    <>
-      <Header dark={dark} query="" onQuery={() => undefined} />
-      <Panel dark={dark}>
-        <XStateLoadingWidget />
-      </Panel>
-    </>
   );
 }
 
@@ -184,7 +169,7 @@ function Body({
 }
 
 function LocationList({ items, dark }: { items: MVPNLocationItem[]; dark: boolean }): ReactNode {
-  const home = useAppBloc(HomeBloc);
+  const home = useProvidedBloc(HomeBloc);
   const selected = useBlocSelector(home, (s) => s.selectCountry);
   const navigator = useNavigator();
 

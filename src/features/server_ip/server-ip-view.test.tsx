@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MVPNLocation } from '../../network/model/m-vpn-location';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
-import { ConnectStatus } from '../home/connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { HomeState } from '../home/home-state';
 import { makeHarness, place, renderInApp, type AppHarness } from '../home/home-test-kit';
 import { coordinateText, ServerIPView } from './server-ip-view';

@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
-import { useBloc } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
-import { appPorts } from '../../router/app-ports';
+import { useBloc, useProvidedBloc } from '../../platform/bloc';
+import { appPorts } from '../../app/app-ports';
 import { useTheme } from '../../theme';
 import { XRoundBackButton } from '../../widgets/buttons';
 import { XCard } from '../../widgets/cards';
 import { AssetImage, type AssetPath } from '../../widgets/icons/assets';
 import { HomeBloc } from '../home/home-bloc';
-import { LocationFlag } from '../home/location-flag';
+import { LocationFlag } from '../../widgets/connection/location-flag';
 import styles from './server-ip-view.module.css';
-import '../home/home-palette.css';
+import '../../widgets/connection/home-palette.css';
 
 /** Texts that read the same in every language. */
 export const ServerIpTexts = {
@@ -32,7 +31,7 @@ export function coordinateText(value: number | null | undefined): string {
 /** The server IP page at "/server-ip": the address and whereabouts of the current exit point. */
 export function ServerIPView(): ReactNode {
   const s = useS();
-  const state = useBloc(useAppBloc(HomeBloc));
+  const state = useBloc(useProvidedBloc(HomeBloc));
   const exit = state.serverIp;
   const Banner = appPorts().adsBanner;
   // Cards are white; the dark look draws them in its card colour so white text stays legible.

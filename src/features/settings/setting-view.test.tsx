@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MResult } from '../../network/model/m-result';
+import { MResult } from '../../core/m-result';
 import { rootNavigator } from '../../platform/navigator';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { setAppPorts } from '../../router/app-ports';
+import { setAppPorts } from '../../app/app-ports';
 import {
   setUpShell,
   signedInUser,

@@ -1,11 +1,10 @@
 import { useId, type ReactNode } from 'react';
 import { AppInfo } from '../../config/app-info';
 import { useS } from '../../localization/use-s';
-import { useBloc } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
+import { useBloc, useProvidedBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { AppCoordinator } from '../../router/app-coordinator';
-import { appPorts } from '../../router/app-ports';
+import { appPorts } from '../../app/app-ports';
 import { RoutePaths } from '../../router/app-route-names';
 import { useTheme } from '../../theme';
 import { createLogger } from '../../utils/x-log';
@@ -39,9 +38,9 @@ function ArrowRow(props: {
 /** The settings screen: look, language, policies, sign-out, version and account deletion. */
 export function SettingView(): ReactNode {
   const t = useS();
-  const settings = useAppBloc(SettingBloc);
-  const account = useAppBloc(AccountBloc);
-  const home = useAppBloc(HomeBloc);
+  const settings = useProvidedBloc(SettingBloc);
+  const account = useProvidedBloc(AccountBloc);
+  const home = useProvidedBloc(HomeBloc);
   useBloc(settings);
   const { isDarkMode } = useTheme();
   const navigator = useNavigator();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VPNRepository } from '../../network/data/vpn';
-import { MResult } from '../../network/model/m-result';
+import { MResult } from '../../core/m-result';
 import { MStatistic } from '../../network/model/m-statistic';
-import { MStatus } from '../../network/model/m-status';
+import { MStatus } from '../../core/m-status';
 import { StatisticsBloc, STATISTICS_REFRESH_MS } from './statistics-bloc';
 import type { StatisticsState } from './statistics-state';
 

@@ -4,7 +4,7 @@ import type { VPNRepository } from '../../network/data/vpn';
 import { DomainManager } from '../../network/domain-manager';
 import { MHandle } from '../../network/model/m-handle';
 import type { MStatistic } from '../../network/model/m-statistic';
-import { MStatus } from '../../network/model/m-status';
+import { MStatus } from '../../core/m-status';
 import { Cubit } from '../../platform/bloc';
 import { createLogger } from '../../utils/x-log';
 import { StatisticsState } from './statistics-state';

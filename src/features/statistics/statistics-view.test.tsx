@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VPNRepository } from '../../network/data/vpn';
-import { MResult } from '../../network/model/m-result';
+import { MResult } from '../../core/m-result';
 import { MStatistic } from '../../network/model/m-statistic';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
-import { ConnectStatus } from '../home/connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { HomeState } from '../home/home-state';
 import {
   idleRepository,

@@ -1,25 +1,23 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Texts } from '../../localization';
 import { useS } from '../../localization/use-s';
-import { useBloc } from '../../platform/bloc';
-import { useAppBloc } from '../../router/app-blocs';
-import { appPorts } from '../../router/app-ports';
+import { useBloc, useProvidedBloc, useScreenBloc } from '../../platform/bloc';
+import { appPorts } from '../../app/app-ports';
 import { argb, useTheme } from '../../theme';
 import { getCountDownFormatDHMS } from '../../utils/date-helper';
 import { IconDarkMode } from '../../widgets/common/icon-dark-mode';
 import { AssetImage, type AssetPath } from '../../widgets/icons/assets';
-import { ConnectStatus, connectStatusColor } from '../home/connect-status';
+import { ConnectStatus, connectStatusColor } from '../../widgets/connection/connect-status';
 import { HomeBloc } from '../home/home-bloc';
-import { connectTimeKey, HomeConnectTime } from '../home/home-connect-time';
-import { LocationFlag } from '../home/location-flag';
-import { statusLabel } from '../home/status-label';
-import { useScreenBloc } from '../home/use-screen-bloc';
+import { connectTimeKey, HomeConnectTime } from '../../widgets/connection/home-connect-time';
+import { LocationFlag } from '../../widgets/connection/location-flag';
+import { statusLabel } from '../../widgets/connection/status-label';
 import { SpeedClassificationExt } from '../test_speed/speed-classification';
 import { TestSpeedBloc } from '../test_speed/test-speed-bloc';
 import { FitText } from './fit-text';
 import { StatisticsBloc } from './statistics-bloc';
 import styles from './statistics-view.module.css';
-import '../home/home-palette.css';
+import '../../widgets/connection/home-palette.css';
 
 /** "WireGuard" and "-" read the same in every language. */
 export const PROTOCOL_NAME = 'WireGuard';
@@ -59,11 +57,7 @@ export function StatisticsView({
       <div className={styles.adSlot} data-ad-slot="dashboardTop" data-testid="statistics-ad-slot">
         {Banner && <Banner position="dashboardTop" />}
       </div>
-      {bloc ? (
-        <RedrawnTiles bloc={bloc} onOpenSpeedTest={onOpenSpeedTest} />
-      ) : (
-        <Tiles onOpenSpeedTest={onOpenSpeedTest} />
-      )}
+      <RedrawnTiles bloc={bloc} onOpenSpeedTest={onOpenSpeedTest} />
     </div>
   );
 }
@@ -84,8 +78,8 @@ function RedrawnTiles({
 function Tiles({ onOpenSpeedTest }: { onOpenSpeedTest?: () => void }): ReactNode {
   const s = useS();
   const { isDarkMode } = useTheme();
-  const home = useBloc(useAppBloc(HomeBloc));
-  const speed = useBloc(useAppBloc(TestSpeedBloc));
+  const home = useBloc(useProvidedBloc(HomeBloc));
+  const speed = useBloc(useProvidedBloc(TestSpeedBloc));
   const connected = home.status === ConnectStatus.connected;
   const serverIp = home.serverIp;
 

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
-import type { MResult } from './m-result';
-import { MStatus } from './m-status';
+import type { MResult } from '../../core/m-result';
+import { MStatus } from '../../core/m-status';
 
 /**
  * A request's state for a view: status, payload and message, compared by value.

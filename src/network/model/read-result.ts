@@ -1,6 +1,6 @@
 import type { APIResponse } from './api-response';
-import { MResponse } from './m-response';
-import { MResult } from './m-result';
+import { MResponse } from '../../core/m-response';
+import { MResult } from '../../core/m-result';
 import { asObject, asTextOrNull, isJsonObject } from '../../utils/json-read';
 
 /**

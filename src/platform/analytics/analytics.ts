@@ -28,5 +28,3 @@ export class LocalAnalytics implements Analytics {
     this.#events.length = 0;
   }
 }
-
-export const analytics: Analytics = new LocalAnalytics();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserConnectivity, setTunnelActiveProvider } from './browser-connectivity';
+import { BrowserConnectivity } from './browser-connectivity';
 import type { ConnectivityKind } from './connectivity';
 
 describe('BrowserConnectivity', () => {
@@ -19,7 +19,6 @@ describe('BrowserConnectivity', () => {
 
   afterEach(() => {
     vi.unstubAllGlobals();
-    setTunnelActiveProvider(() => false);
   });
 
   it.each([
@@ -29,15 +28,14 @@ describe('BrowserConnectivity', () => {
     [false, false, ['none']],
   ])('online %s with tunnel %s gives %j', async (isOnline, tunnel, kinds) => {
     online = isOnline;
-    setTunnelActiveProvider(() => tunnel);
-    expect(await new BrowserConnectivity().check()).toEqual(kinds);
+    expect(await new BrowserConnectivity(() => tunnel).check()).toEqual(kinds);
   });
 
   it('treats a failing tunnel provider as no tunnel', async () => {
-    setTunnelActiveProvider(() => {
+    const failing = (): boolean => {
       throw new Error('not ready');
-    });
-    expect(await new BrowserConnectivity().check()).toEqual(['wifi']);
+    };
+    expect(await new BrowserConnectivity(failing).check()).toEqual(['wifi']);
   });
 
   it('delivers changes asynchronously and stops after unsubscribe', async () => {

@@ -1,19 +1,12 @@
 import type { Connectivity, ConnectivityKind, ConnectivityListener } from './connectivity';
 
-// The browser cannot tell the link type; the tunnel layer tells whether a tunnel runs.
-let tunnelActive: () => boolean = () => false;
-
-export function setTunnelActiveProvider(provider: () => boolean): void {
-  tunnelActive = provider;
-}
-
-function currentKinds(): ConnectivityKind[] {
+function currentKinds(tunnelActive: () => boolean): ConnectivityKind[] {
   const online = typeof navigator === 'undefined' || navigator.onLine !== false;
   if (!online) return ['none'];
-  return isTunnelActive() ? ['wifi', 'vpn'] : ['wifi'];
+  return isTunnelActive(tunnelActive) ? ['wifi', 'vpn'] : ['wifi'];
 }
 
-function isTunnelActive(): boolean {
+function isTunnelActive(tunnelActive: () => boolean): boolean {
   try {
     return tunnelActive();
   } catch {
@@ -21,10 +14,19 @@ function isTunnelActive(): boolean {
   }
 }
 
-/** Links from `navigator.onLine` and the window's online/offline events. */
+/**
+ * Links from `navigator.onLine` and the window's online/offline events. The browser cannot tell
+ * the link type; the tunnel layer tells whether a tunnel runs.
+ */
 export class BrowserConnectivity implements Connectivity {
+  readonly #tunnelActive: () => boolean;
+
+  constructor(tunnelActive: () => boolean = () => false) {
+    this.#tunnelActive = tunnelActive;
+  }
+
   check(): Promise<ConnectivityKind[]> {
-    return Promise.resolve(currentKinds());
+    return Promise.resolve(currentKinds(this.#tunnelActive));
   }
 
   onChange(listener: ConnectivityListener): () => void {
@@ -32,7 +34,7 @@ export class BrowserConnectivity implements Connectivity {
     let active = true;
     const handle = (): void => {
       setTimeout(() => {
-        if (active) listener(currentKinds());
+        if (active) listener(currentKinds(this.#tunnelActive));
       }, 0);
     };
     window.addEventListener('online', handle);
@@ -43,8 +45,4 @@ export class BrowserConnectivity implements Connectivity {
       window.removeEventListener('offline', handle);
     };
   }
-}
-
-export function createConnectivity(): Connectivity {
-  return new BrowserConnectivity();
 }

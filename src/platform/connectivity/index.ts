@@ -1,7 +1,4 @@
 export type { Connectivity, ConnectivityKind, ConnectivityListener } from './connectivity';
-export {
-  BrowserConnectivity,
-  createConnectivity,
-  setTunnelActiveProvider,
-} from './browser-connectivity';
+export { BrowserConnectivity } from './browser-connectivity';
+export { Reachability, type ReachabilityOptions } from './reachability';
 export { FakeConnectivity } from './fake-connectivity';

@@ -37,5 +37,3 @@ export class LocalCrashReporting implements CrashReporting {
     this.#records.length = 0;
   }
 }
-
-export const crashReporting: CrashReporting = new LocalCrashReporting();

@@ -4,7 +4,7 @@ export interface PerformanceMonitoring {
   readonly traces: ReadonlyArray<{ name: string; ms: number }>;
 }
 
-class LocalPerformance implements PerformanceMonitoring {
+export class LocalPerformance implements PerformanceMonitoring {
   readonly traces: Array<{ name: string; ms: number }> = [];
 
   startTrace(name: string): { stop(): number } {
@@ -17,12 +17,4 @@ class LocalPerformance implements PerformanceMonitoring {
       },
     };
   }
-}
-
-let instance: PerformanceMonitoring | undefined;
-
-/** The single instance, created on first use. */
-export function getPerformance(): PerformanceMonitoring {
-  instance ??= new LocalPerformance();
-  return instance;
 }

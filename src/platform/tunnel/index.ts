@@ -19,10 +19,7 @@ export { checkTunnelRecord } from './tunnel-record-check';
 import { SimulatedTunnelService } from './simulated-tunnel';
 import { installTunnelTestControls } from './tunnel-test-controls';
 
-/**
- * The tunnel service the app uses. No native tunnel exists in the browser, so every build runs
- * the simulated one; only staging builds expose its test controls.
- */
+/** The simulated tunnel service; only staging builds expose its test controls. */
 export function createTunnelPlugin(): SimulatedTunnelService {
   const service = new SimulatedTunnelService();
   installTunnelTestControls(service);

@@ -29,6 +29,8 @@ export interface TunnelPlugin {
   /** The running tunnels' names in brackets, joined by ", "; "[]" when none runs. */
   getTunnelNames(): Promise<string | null>;
   removeAllTunnels(): Promise<void>;
+  /** Whether a tunnel of ours runs now, where the service can tell at once. */
+  isVpnActive?(): boolean;
 }
 
 export type TunnelErrorCode = 'INVALID_RECORD' | 'PLATFORM_FAILURE';

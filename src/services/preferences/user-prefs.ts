@@ -1,8 +1,8 @@
 import { MToken } from '../../network/model/m-token';
 import { MUser } from '../../network/model/m-user';
 import { RSAToken } from '../../network/model/rsa-token';
-import { keyStore } from '../../platform/keystore';
-import { prefsStore, type PrefsStore, type PrefValue } from '../../platform/prefs-store';
+import { platformServices } from '../../platform/platform-services';
+import type { PrefsStore, PrefValue } from '../../platform/prefs-store';
 import { xLog } from '../../utils/x-log';
 import { AtRestCipher } from '../encryption/at-rest';
 import { formatDateTimeText, parseDateTimeText } from './date-time-text';
@@ -70,8 +70,8 @@ export class UserPrefs {
   /** The one instance the app uses, built on first use. */
   static get instance(): UserPrefs {
     UserPrefs.#instance ??= new UserPrefs({
-      store: prefsStore,
-      cipher: new AtRestCipher(keyStore),
+      store: platformServices().prefsStore,
+      cipher: new AtRestCipher(platformServices().keyStore),
     });
     return UserPrefs.#instance;
   }

@@ -1,5 +1,5 @@
 import { ENV } from '../../config/env';
-import { prefsStore } from '../../platform/prefs-store';
+import { forwardedService } from '../../platform/platform-services';
 import { logSettings } from '../../utils/x-log';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigClient } from './remote-config-client';
@@ -46,7 +46,7 @@ function debugPrint(message: string): void {
 
 /** The app's remote configuration. */
 export const RemoteConfigService = new RemoteConfigServiceImpl(
-  new RemoteConfigClient({ store: prefsStore, url: () => ENV.remoteConfigUrl }),
+  new RemoteConfigClient({ store: forwardedService('prefsStore'), url: () => ENV.remoteConfigUrl }),
 );
 
 /** Start-up step: fetches the remote configuration. */

@@ -1,12 +1,12 @@
 import parse from 'semver/functions/parse';
 import lt from 'semver/functions/lt';
-import { devicePlatform } from '../../platform/device';
+import { platformServices } from '../../platform/platform-services';
 
 /** Reads the installed app's version text afresh from the platform. */
 export type InstalledVersionSource = () => Promise<string>;
 
 const installedVersion: InstalledVersionSource = async () =>
-  (await devicePlatform.packageInfo()).version;
+  (await platformServices().device.packageInfo()).version;
 
 /** The remote configuration: the lowest app version that may still run. */
 export class RemoteConfig {

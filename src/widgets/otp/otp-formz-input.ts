@@ -1,5 +1,5 @@
 import type { Texts } from '../../localization';
-import { FormzInput } from '../../features/authentication/form/formz-input';
+import { FormzInput } from '../forms/models/formz-input';
 import { FormError } from '../../utils/validators';
 
 export const OTP_LENGTH = 6;

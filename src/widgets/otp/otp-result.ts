@@ -1,4 +1,4 @@
-import type { MResult } from '../../network/model';
+import type { MResult } from '../../core';
 
 /** The backend refused for too many requests; the HTTP client has shown its own popup then. */
 export function isTooManyRequests(result: MResult<unknown>): boolean {

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../localization';
-import { MPagination } from '../../network/model/m-pagination';
-import { MStatus } from '../../network/model/m-status';
+import { MPagination } from '../../core/m-pagination';
+import { MStatus } from '../../core/m-status';
 import {
   LOAD_MORE_DEBOUNCE_MS,
   XStateEmptyText,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { MStatus } from '../../network/model/m-status';
-import type { MPagination } from '../../network/model/m-pagination';
+import { MStatus } from '../../core/m-status';
+import type { MPagination } from '../../core/m-pagination';
 import { XIndicator } from '../common/x-indicator';
 import { useNearViewport } from './use-near-viewport';
 import styles from './state.module.css';

@@ -1,14 +1,2 @@
-export { SubmissionStatus } from './submission-status';
-export { FormzInput, isFormValid, type Validatable } from './formz-input';
-export {
-  EmailFormzInput,
-  EmailOrUsernameFormzInput,
-  EmailPhoneUsernameFormzInput,
-  NameFormzInput,
-  PasswordFormzInput,
-  PasswordNoneRuleFormzInput,
-  USERNAME_MIN_LENGTH,
-} from './inputs';
-export { PasswordConfirmFormzInput } from './password-confirm-formz-input';
-export { PhoneFormzInput, type PhoneCountry } from './phone-formz-input';
-export { FormError } from '../../../utils/validators';
+// The form models are shared with the UI kit; sign-in and its neighbours keep importing them here.
+export * from '../../../widgets/forms/models';

@@ -4,7 +4,7 @@ import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token'
 import { MError, MResponse, MResult } from '../../../network/model';
 import { MToken } from '../../../network/model/m-token';
 import { MUser } from '../../../network/model/m-user';
-import { SubmissionStatus } from '../form/submission-status';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { NewPasswordCubit, type NewPasswordDeps } from './new-password-cubit';
 
 const STRONG = 'Abcdef1!';

@@ -1,15 +1,15 @@
 import { S } from '../../../localization';
 import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token';
 import type { MessageResult, SignRepository } from '../../../network/data/sign/sign-repository';
-import { MError } from '../../../network/model/m-error';
-import type { MResult } from '../../../network/model/m-result';
+import { MError } from '../../../core/m-error';
+import type { MResult } from '../../../core/m-result';
 import type { MToken } from '../../../network/model/m-token';
 import type { MUser } from '../../../network/model/m-user';
 import { Cubit } from '../../../platform/bloc';
 import { isTooManyRequests } from '../../../widgets/otp/otp-result';
-import { PasswordFormzInput } from '../form/inputs';
-import { PasswordConfirmFormzInput } from '../form/password-confirm-formz-input';
-import { SubmissionStatus } from '../form/submission-status';
+import { PasswordFormzInput } from '../../../widgets/forms/models/inputs';
+import { PasswordConfirmFormzInput } from '../../../widgets/forms/models/password-confirm-formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { NewPasswordState } from './new-password-state';
 
 /** The "Password Reset" toast waits this long, so that it shows over the sign-in screen. */

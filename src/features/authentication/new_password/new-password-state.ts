@@ -1,6 +1,6 @@
-import { PasswordFormzInput } from '../form/inputs';
-import { PasswordConfirmFormzInput } from '../form/password-confirm-formz-input';
-import { SubmissionStatus } from '../form/submission-status';
+import { PasswordFormzInput } from '../../../widgets/forms/models/inputs';
+import { PasswordConfirmFormzInput } from '../../../widgets/forms/models/password-confirm-formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 
 /** The forced new password's state; compared by value. */
 export class NewPasswordState {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBackHandler, type RoutePageProps } from '../../../platform/navigator';
-import { VerificationView } from '../../../widgets/otp/verification-view';
+import { VerificationView } from '../verification/verification-view';
 import type { NewPasswordCubit } from './new-password-cubit';
 
 const ignoreBack = (): void => undefined;

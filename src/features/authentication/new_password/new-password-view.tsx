@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../../localization/use-s';
 import { MUser } from '../../../network/model/m-user';
-import { useBloc } from '../../../platform/bloc';
+import { useBloc, useScreenBloc } from '../../../platform/bloc';
 import { useBackHandler, type RoutePageProps } from '../../../platform/navigator';
 import { XButton } from '../../../widgets/buttons';
 import { DismissKeyBoard, hideKeyboard } from '../../../widgets/forms/dismiss-keyboard';
 import { PasswordCondition } from '../../../widgets/forms/password-condition';
 import { XInput } from '../../../widgets/forms/x-input';
-import { useScopedBloc } from '../../../widgets/otp/use-scoped-bloc';
-import { SubmissionStatus } from '../form/submission-status';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { SignAppBar } from '../widgets/sign-app-bar';
 import { SignTitleWithPattern } from '../widgets/sign-title-with-pattern';
 import { NewPasswordCubit, type NewPasswordDeps } from './new-password-cubit';
@@ -25,7 +24,7 @@ export interface NewPasswordViewProps extends RoutePageProps<unknown> {
 /** The forced new password: choose it here, confirm it by a code next. There is no way back. */
 export function NewPasswordView({ arg, deps }: NewPasswordViewProps): ReactNode {
   const user = arg instanceof MUser ? arg : undefined;
-  const cubit = useScopedBloc(() => new NewPasswordCubit(user, deps ?? appNewPasswordDeps()));
+  const cubit = useScreenBloc(() => new NewPasswordCubit(user, deps ?? appNewPasswordDeps()));
   const t = useS();
   const state = useBloc(cubit);
   useBackHandler(ignoreBack);

@@ -11,7 +11,7 @@ import type { MUser } from '../../../network/model/m-user';
 import { createTestUserPrefs } from '../../../services/preferences/test-user-prefs';
 import type { UserPrefs } from '../../../services/preferences/user-prefs';
 import { logSettings } from '../../../utils/x-log';
-import { SubmissionStatus } from '../form/submission-status';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { NewPasswordCubit } from '../new_password/new-password-cubit';
 import { SigninBloc, type SigninDeps } from './signin-bloc';
 import { listenForTests, testControl } from '../../../../devserver/src/test-server';

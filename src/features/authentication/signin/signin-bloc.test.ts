@@ -3,7 +3,7 @@ import { MError, MResponse, MResult } from '../../../network/model';
 import { MToken } from '../../../network/model/m-token';
 import { MUser } from '../../../network/model/m-user';
 import { en } from '../../../localization';
-import { SubmissionStatus } from '../form/submission-status';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { SigninBloc, type SigninDeps } from './signin-bloc';
 
 // Orderings and edge answers the development backend does not give.

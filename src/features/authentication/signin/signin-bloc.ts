@@ -2,15 +2,18 @@ import { S } from '../../../localization';
 import type { SignRepository } from '../../../network/data/sign/sign-repository';
 import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token';
 import { MValidateRequest } from '../../../network/data/sign/sign-requests';
-import { MError } from '../../../network/model/m-error';
-import { MResult } from '../../../network/model/m-result';
+import { MError } from '../../../core/m-error';
+import { MResult } from '../../../core/m-result';
 import type { MToken } from '../../../network/model/m-token';
 import type { MUser } from '../../../network/model/m-user';
-import { SOMETHING_WENT_WRONG } from '../../../network/model/texts';
+import { SOMETHING_WENT_WRONG } from '../../../core/texts';
 import { Cubit } from '../../../platform/bloc';
 import { isTooManyRequests } from '../../../widgets/otp/otp-result';
-import { EmailOrUsernameFormzInput, PasswordNoneRuleFormzInput } from '../form/inputs';
-import { SubmissionStatus } from '../form/submission-status';
+import {
+  EmailOrUsernameFormzInput,
+  PasswordNoneRuleFormzInput,
+} from '../../../widgets/forms/models/inputs';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { SigninState } from './signin-state';
 
 /** The backend's non-field message for an account whose e-mail was never verified. */

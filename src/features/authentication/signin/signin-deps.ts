@@ -3,12 +3,11 @@ import { XAlertButton } from '../../../dialogs/x-alert-dialog';
 import { XHttp } from '../../../network/data/common/x-http';
 import { DomainManager } from '../../../network/domain-manager';
 import type { MUser } from '../../../network/model/m-user';
-import { analytics } from '../../../platform/analytics/analytics';
+import { platformServices } from '../../../platform/platform-services';
 import { getIt } from '../../../platform/locator';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { AppRouteNames, RoutePaths } from '../../../router/app-route-names';
 import { UserPrefs } from '../../../services/preferences/user-prefs';
-import { Utils } from '../../../utils/utils';
 import { createLogger } from '../../../utils/x-log';
 import { XToast } from '../../../widgets/toast/x-toast';
 import { AccountBloc } from '../../account/account-bloc';
@@ -29,7 +28,7 @@ export function appSigninDeps(): SigninDeps {
   return {
     signRepository: DomainManager.instance.signRepository,
     prefs,
-    checkConnectivity: () => Utils.checkConnectivity(),
+    checkConnectivity: () => platformServices().reachability.checkConnectivity(),
     showNoInternetDialog: () => XAlert.showNoInternetDialog(true),
     showAlert: (content, title, buttonText) =>
       XAlert.show(content, title, {
@@ -41,7 +40,9 @@ export function appSigninDeps(): SigninDeps {
     onLoginSuccess: (user) => getIt.get(AccountBloc).onLoginSuccess(user),
     setTokenApi: (token) => XHttp.instance.setTokenApi(token),
     logEvent: (name, parameters) => {
-      void analytics.logEvent(name, parameters).catch(() => undefined);
+      void platformServices()
+        .analytics.logEvent(name, parameters)
+        .catch(() => undefined);
     },
     storedUserId: () => prefs.getUser()?.id ?? 0,
     navigation: {

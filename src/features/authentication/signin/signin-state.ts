@@ -1,7 +1,10 @@
 import { MUser } from '../../../network/model/m-user';
-import { EmailOrUsernameFormzInput, PasswordNoneRuleFormzInput } from '../form/inputs';
-import { isFormValid } from '../form/formz-input';
-import { SubmissionStatus } from '../form/submission-status';
+import {
+  EmailOrUsernameFormzInput,
+  PasswordNoneRuleFormzInput,
+} from '../../../widgets/forms/models/inputs';
+import { isFormValid } from '../../../widgets/forms/models/formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 
 /** The sign-in screen's state; compared by value. */
 export class SigninState {

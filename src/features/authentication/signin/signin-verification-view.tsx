@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RoutePageProps } from '../../../platform/navigator';
-import { VerificationView } from '../../../widgets/otp/verification-view';
+import { VerificationView } from '../verification/verification-view';
 import type { SigninBloc } from './signin-bloc';
 
 /** The two-factor code step of sign-in; the sign-in screen's controller is its argument. */

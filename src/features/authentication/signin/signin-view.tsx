@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../../localization/use-s';
-import { useBloc } from '../../../platform/bloc';
+import { useBloc, useScreenBloc } from '../../../platform/bloc';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { XButton, XTextButton, TextButtonSize } from '../../../widgets/buttons';
 import { XAppLogoVertical } from '../../../widgets/common';
 import { DismissKeyBoard, hideKeyboard } from '../../../widgets/forms/dismiss-keyboard';
 import { XInput } from '../../../widgets/forms/x-input';
-import { useScopedBloc } from '../../../widgets/otp/use-scoped-bloc';
-import { SubmissionStatus } from '../form/submission-status';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { PrivacyTitle } from '../widgets/privacy-title';
 import { SignAppBar } from '../widgets/sign-app-bar';
 import { SignTitle } from '../widgets/sign-title';
@@ -25,7 +24,7 @@ export interface SigninViewProps {
 
 /** The sign-in screen; a new controller each time it is shown. */
 export function SigninView({ deps }: SigninViewProps): ReactNode {
-  const bloc = useScopedBloc(() => new SigninBloc(deps ?? appSigninDeps()));
+  const bloc = useScreenBloc(() => new SigninBloc(deps ?? appSigninDeps()));
   const t = useS();
   const state = useBloc(bloc);
   const submit = (): void => void bloc.onClickButtonLogin();

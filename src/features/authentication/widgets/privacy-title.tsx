@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { useS } from '../../../localization/use-s';
 import { cx } from '../../../widgets/common';
-import { appPorts } from '../../../router/app-ports';
+import { appPorts } from '../../../app/app-ports';
 import styles from './sign-widgets.module.css';
 
 const openPolicy = (initPolicy: boolean): void => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MLocation } from '../../../network/model/m-location';
 import { MVPNLocation } from '../../../network/model/m-vpn-location';
 import { ThemeProvider } from '../../../theme';
-import { ConnectStatus } from '../connect-status';
+import { ConnectStatus } from '../../../widgets/connection/connect-status';
 import { HomeMapWidget } from './home-map-widget';
 
 const SCREEN = { width: 390, height: 844 };

@@ -2,12 +2,12 @@ import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode }
 import type { MVPNLocation } from '../../../network/model/m-vpn-location';
 import { argb, useTheme } from '../../../theme';
 import { cx } from '../../../widgets/common/cx';
-import { ConnectStatus, connectStatusColorMap } from '../connect-status';
+import { ConnectStatus, connectStatusColorMap } from '../../../widgets/connection/connect-status';
 import { IconShieldTick } from '../home-pictures';
 import { latToBottom, lngToLeft, mapAspectRatio, type MapView } from './map-geometry';
 import { useMapView } from './map-motion';
 import styles from './home-map-widget.module.css';
-import '../home-palette.css';
+import '../../../widgets/connection/home-palette.css';
 
 export interface MapPlacement {
   readonly mapWidth: number;

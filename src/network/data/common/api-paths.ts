@@ -1,4 +1,4 @@
-import { PAGE_LIMIT } from '../../model/m-pagination';
+import { PAGE_LIMIT } from '../../../core/m-pagination';
 
 /** Backend paths, relative to the base URL. */
 export const APIPaths = {

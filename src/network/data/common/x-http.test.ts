@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpLibraryError } from '../../model/errors';
+import { HttpLibraryError } from '../../../core/errors';
 import { MToken } from '../../model/m-token';
 import { RSAToken } from '../../model/rsa-token';
 import { logSettings } from '../../../utils/x-log';
@@ -292,13 +292,18 @@ describe('status handling', () => {
   it.each([
     ['ignoreToken', { ignoreToken: true }],
     ['an explicit step token', { token: 'pending-step-token' }],
-  ])('a 401 on a sign-in step sent with %s and no session held signs nobody out', async (_n, opts) => {
-    const { http, calls } = client(() => jsonReply(401, envelope(401, { non_field_errors: ['Limit'] })));
-    const reply = await http.post('auth/login/', { data: {}, ...opts });
-    await Promise.resolve();
-    expect(reply.statusCode).toBe(401);
-    expect(calls.logOut).toBe(0);
-  });
+  ])(
+    'a 401 on a sign-in step sent with %s and no session held signs nobody out',
+    async (_n, opts) => {
+      const { http, calls } = client(() =>
+        jsonReply(401, envelope(401, { non_field_errors: ['Limit'] })),
+      );
+      const reply = await http.post('auth/login/', { data: {}, ...opts });
+      await Promise.resolve();
+      expect(reply.statusCode).toBe(401);
+      expect(calls.logOut).toBe(0);
+    },
+  );
 
   function refreshingBackend(
     options: { refreshStatus?: number; aboutMe?: (r: SentRequest) => number } = {},

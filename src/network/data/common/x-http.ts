@@ -2,7 +2,7 @@ import { createLogger } from '../../../utils/x-log';
 import { isJsonObject } from '../../../utils/json-read';
 import { EncryptService } from '../../../services/encryption/encrypt-service';
 import { APIResponse, type RawReply } from '../../model/api-response';
-import { HttpLibraryError } from '../../model/errors';
+import { HttpLibraryError } from '../../../core/errors';
 import { MToken } from '../../model/m-token';
 import { RSAToken } from '../../model/rsa-token';
 import { APIPaths, isSamePath } from './api-paths';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logSettings } from '../../../utils/x-log';
 import { APIResponse } from '../../model/api-response';
-import { MError } from '../../model/m-error';
-import type { MResult } from '../../model/m-result';
+import { MError } from '../../../core/m-error';
+import type { MResult } from '../../../core/m-result';
 import { SEED_PASSWORD, startTestBackend, type TestBackend } from './backend-test-kit';
 import { pendingAuthToken } from './pending-auth-token';
 import { SignRepositoryImpl, type SignHttp } from './sign-repository';

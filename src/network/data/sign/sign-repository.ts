@@ -1,8 +1,8 @@
 import { UserPrefs } from '../../../services/preferences/user-prefs';
 import { asObject, asText, type JsonObject } from '../../../utils/json-read';
 import { xLog } from '../../../utils/x-log';
-import { MResponse } from '../../model/m-response';
-import { MResult } from '../../model/m-result';
+import { MResponse } from '../../../core/m-response';
+import { MResult } from '../../../core/m-result';
 import { MToken } from '../../model/m-token';
 import { MUser } from '../../model/m-user';
 import { defaultSuccess, readResult } from '../../model/read-result';

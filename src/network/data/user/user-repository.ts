@@ -1,4 +1,4 @@
-import type { MResult } from '../../model/m-result';
+import type { MResult } from '../../../core/m-result';
 import { MUser } from '../../model/m-user';
 import { defaultSuccess, readResult } from '../../model/read-result';
 import type { XHttp } from '../common/x-http';

@@ -9,7 +9,7 @@ import {
 import { MWireGuardConfiguration } from '../../../features/home/wireguard/m-wireguard-configuration';
 import { APIResponse } from '../../model/api-response';
 import { MConnect, MPeerConnect } from '../../model/m-connect';
-import { MError } from '../../model/m-error';
+import { MError } from '../../../core/m-error';
 import { MToken } from '../../model/m-token';
 import { logSettings } from '../../../utils/x-log';
 import { fakeDeps } from '../common/x-http-test-kit';

@@ -1,6 +1,6 @@
 import type { APIResponse } from '../../model/api-response';
 import { MConnect } from '../../model/m-connect';
-import { MResult } from '../../model/m-result';
+import { MResult } from '../../../core/m-result';
 import { MStatistic } from '../../model/m-statistic';
 import type { MVPNLocation } from '../../model/m-vpn-location';
 import { MVPNLocations } from '../../model/m-vpn-locations';

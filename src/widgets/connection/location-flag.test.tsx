@@ -24,7 +24,7 @@ describe('flags', () => {
   it('draws the flag from its own 4:3 file', async () => {
     const { container } = render(<LocationFlag code="SG" />);
     const drawn = container.querySelector<HTMLElement>('[data-flag="sg"]')!;
-    await waitFor(() => expect(drawn.style.backgroundImage).toMatch(/^url\(.*sg/), {
+    await waitFor(() => expect(drawn.style.backgroundImage).toMatch(/4x3\/sg\.svg/), {
       timeout: 5000,
     });
   });

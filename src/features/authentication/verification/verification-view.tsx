@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
-import { SignAppBar } from '../../features/authentication/widgets/sign-app-bar';
-import { SignTitle } from '../../features/authentication/widgets/sign-title';
-import { useS } from '../../localization/use-s';
-import type { Texts } from '../../localization';
-import type { MResult } from '../../network/model';
-import { useBloc } from '../../platform/bloc';
+import { SignAppBar } from '../widgets/sign-app-bar';
+import { SignTitle } from '../widgets/sign-title';
+import { useS } from '../../../localization/use-s';
+import type { Texts } from '../../../localization';
+import type { MResult } from '../../../core';
+import { useBloc, useScreenBloc } from '../../../platform/bloc';
 import { OtpCountdownProvider } from './otp-countdown-context';
-import { Validator } from '../../utils/validators';
-import { XPattern } from '../common';
-import { DismissKeyBoard } from '../forms/dismiss-keyboard';
+import { Validator } from '../../../utils/validators';
+import { XPattern } from '../../../widgets/common';
+import { DismissKeyBoard } from '../../../widgets/forms/dismiss-keyboard';
 import { OtpCountdownBloc } from './otp-countdown-bloc';
-import { useScopedBloc } from './use-scoped-bloc';
-import { XOTPInput } from './x-otp-input';
+import { XOTPInput } from '../../../widgets/otp/x-otp-input';
 import { XOtpCountdownView } from './x-otp-countdown-view';
-import styles from './otp.module.css';
+import styles from '../../../widgets/otp/otp.module.css';
 
 export interface VerificationViewProps {
   onResend: () => Promise<MResult<unknown>>;
@@ -41,7 +40,7 @@ export function verificationExplanation(
 /** The one-time-code screen of the light look; a new code controller each time it is shown. */
 export function VerificationView(props: VerificationViewProps): ReactNode {
   const { onResend, onVerify, now } = props;
-  const bloc = useScopedBloc(() => new OtpCountdownBloc({ onResend, onVerify, now }));
+  const bloc = useScreenBloc(() => new OtpCountdownBloc({ onResend, onVerify, now }));
   return (
     <OtpCountdownProvider value={bloc}>
       <VerificationBody {...props} bloc={bloc} />

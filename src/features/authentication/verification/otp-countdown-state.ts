@@ -1,5 +1,5 @@
-import { SubmissionStatus } from '../../features/authentication/form/submission-status';
-import { OTPFormzInput } from './otp-formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
+import { OTPFormzInput } from '../../../widgets/otp/otp-formz-input';
 
 /** Seconds between two codes. */
 export const OTP_RESEND_SECONDS = 120;

@@ -1,6 +1,6 @@
 import { MError } from './m-error';
-import { asInt, asObject, asTextOrNull } from '../../utils/json-read';
-import type { JsonObject } from '../../utils/json-read';
+import { asInt, asObject, asTextOrNull } from '../utils/json-read';
+import type { JsonObject } from '../utils/json-read';
 
 /** The "msg" of a successful envelope. */
 export const SUCCESS_MSG = 'SUCCESS';

@@ -1,16 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../platform/connectivity';
-import type { ConnectivityKind } from '../platform/connectivity';
-import { Utils, setConnectivityFactory, setProbeUrl } from './utils';
+import { FakeConnectivity } from './fake-connectivity';
+import type { ConnectivityKind } from './connectivity';
+import { Reachability } from './reachability';
 
 const PROBE = 'https://probe.example.net/generate_204';
 
+let probe: string | null = null;
+let reachability = new Reachability({
+  connectivity: () => new FakeConnectivity(),
+  probeUrl: () => probe,
+});
+
+function setProbeUrl(url: string | null | (() => string | null)): void {
+  probe = typeof url === 'function' ? url() : url;
+}
+
 function useFakes(kinds: ConnectivityKind[]) {
   const made: FakeConnectivity[] = [];
-  setConnectivityFactory(() => {
-    const fake = new FakeConnectivity(kinds);
-    made.push(fake);
-    return fake;
+  reachability = new Reachability({
+    connectivity: () => {
+      const fake = new FakeConnectivity(kinds);
+      made.push(fake);
+      return fake;
+    },
+    probeUrl: () => probe,
   });
   return made;
 }
@@ -24,13 +37,13 @@ describe('checkConnectivity', () => {
     [['wifi', 'none'], false],
   ] as [ConnectivityKind[], boolean][])('%j gives %s', async (kinds, online) => {
     useFakes(kinds);
-    expect(await Utils.checkConnectivity()).toBe(online);
+    expect(await reachability.checkConnectivity()).toBe(online);
   });
 
   it('asks a new connectivity object each time', async () => {
     const made = useFakes(['wifi']);
-    await Utils.checkConnectivity();
-    await Utils.checkConnectivity();
+    await reachability.checkConnectivity();
+    await reachability.checkConnectivity();
     expect(made).toHaveLength(2);
   });
 });
@@ -62,14 +75,14 @@ describe('checkHaveInternet', () => {
     [[], false],
   ] as [ConnectivityKind[], boolean][])('with links %j gives %s', async (kinds, result) => {
     useFakes(kinds);
-    expect(await Utils.checkHaveInternet()).toBe(result);
+    expect(await reachability.checkHaveInternet()).toBe(result);
     expect(fetchMock).toHaveBeenCalledTimes(result ? 1 : 0);
   });
 
   it('probes the configured address with a time-out', async () => {
     useFakes(['wifi']);
     setProbeUrl(() => PROBE);
-    await Utils.checkHaveInternet();
+    await reachability.checkHaveInternet();
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe(PROBE);
     expect(init?.signal).toBeInstanceOf(AbortSignal);
@@ -79,7 +92,7 @@ describe('checkHaveInternet', () => {
   it('counts any answer of the probe host as reachable', async () => {
     useFakes(['wifi']);
     fetchMock.mockResolvedValue(new Response('nope', { status: 503 }));
-    expect(await Utils.checkHaveInternet()).toBe(true);
+    expect(await reachability.checkHaveInternet()).toBe(true);
   });
 
   it.each([
@@ -92,21 +105,21 @@ describe('checkHaveInternet', () => {
   ])('is false when %s', async (_name, arrange) => {
     useFakes(['wifi']);
     arrange();
-    expect(await Utils.checkHaveInternet()).toBe(false);
+    expect(await reachability.checkHaveInternet()).toBe(false);
   });
 
   it('is false when the connectivity check fails', async () => {
     const made = useFakes(['wifi']);
-    await Utils.checkHaveInternet();
+    await reachability.checkHaveInternet();
     made[0]!.failure = new Error('platform gone');
-    expect(await Utils.checkHaveInternet()).toBe(false);
+    expect(await reachability.checkHaveInternet()).toBe(false);
   });
 
   it('keeps one connectivity object for the run', async () => {
     const made = useFakes(['wifi']);
-    await Utils.checkHaveInternet();
+    await reachability.checkHaveInternet();
     made[0]!.kinds = ['bluetooth'];
-    expect(await Utils.checkHaveInternet()).toBe(false);
+    expect(await reachability.checkHaveInternet()).toBe(false);
     expect(made).toHaveLength(1);
     expect(made[0]!.checkCount).toBe(2);
   });

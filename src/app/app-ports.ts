@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { MResult } from '../network/model/m-result';
+import type { MResult } from '../core/m-result';
 import type { MUser } from '../network/model/m-user';
 
 /*

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useS } from '../../localization/use-s';
-import { SubmissionStatus } from '../../features/authentication/form/submission-status';
-import { useBloc } from '../../platform/bloc';
+import { useS } from '../../../localization/use-s';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
+import { useBloc } from '../../../platform/bloc';
 import { useOtpCountdownBloc } from './otp-countdown-context';
-import { getCountDownString } from '../../utils/date-helper';
-import { TextButtonSize, XTextButton } from '../buttons';
-import { XIndicator } from '../common/x-indicator';
-import styles from './otp.module.css';
+import { getCountDownString } from '../../../utils/date-helper';
+import { TextButtonSize, XTextButton } from '../../../widgets/buttons';
+import { XIndicator } from '../../../widgets/common/x-indicator';
+import styles from '../../../widgets/otp/otp.module.css';
 
 /** The time left until a new code may be asked for, then "Resend"; follows the provided controller. */
 export function XOtpCountdownView(): ReactNode {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MError, MResponse, MResult } from '../../network/model';
-import { SubmissionStatus } from '../../features/authentication/form/submission-status';
+import { MError, MResponse, MResult } from '../../../core';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { OtpCountdownBloc } from './otp-countdown-bloc';
 
 const ok = (): MResult<unknown> => MResult.success({ id: 1 });

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cx } from '../../widgets/common/cx';
-import { useFlagUrl } from '../../widgets/image';
+import { cx } from '../common/cx';
+import { useFlagUrl } from '../image/flag-url';
 import styles from './location-flag.module.css';
 
 // Flags exist only for two-letter codes; nothing else may become part of a class name.
@@ -49,3 +49,6 @@ export function LocationFlag({
     />
   );
 }
+
+/** "IP-2Hop" reads the same in every language. */
+export const TWO_HOP = 'IP-2Hop';

@@ -1,4 +1,4 @@
-import { BACKEND_HOST_NAME } from '../../config/constants';
+import { BACKEND_HOST_NAME } from '../config/constants';
 import { AssertionError, HttpLibraryError, PlatformError, textOf } from './errors';
 import type { MError } from './m-error';
 import type { MResponse } from './m-response';

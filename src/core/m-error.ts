@@ -1,6 +1,6 @@
 import { textOf } from './errors';
 import { SOMETHING_WENT_WRONG } from './texts';
-import type { JsonObject } from '../../utils/json-read';
+import type { JsonObject } from '../utils/json-read';
 
 const NON_FIELD_KEYS = ['non_field_errors', 'msg', 'otp'] as const;
 const SIGN_IN_NAME_KEYS = ['username_email_phone', 'username', 'user', 'email', 'phone'] as const;

@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { XDarkAlertDialog } from '../../dialogs/x-dark-alert-dialog';
-import type { Texts } from '../../localization';
-import { useS } from '../../localization/use-s';
-import { useBloc } from '../../platform/bloc';
+import { XDarkAlertDialog } from '../../../dialogs/x-dark-alert-dialog';
+import type { Texts } from '../../../localization';
+import { useS } from '../../../localization/use-s';
+import { useBloc } from '../../../platform/bloc';
 import { useOtpCountdownBloc } from './otp-countdown-context';
-import { useNavigator } from '../../platform/navigator';
-import { TextButtonSize, XTextButton } from '../buttons';
+import { useNavigator } from '../../../platform/navigator';
+import { TextButtonSize, XTextButton } from '../../../widgets/buttons';
 import { OTP_RESEND_SECONDS } from './otp-countdown-state';
-import { CountdownCircle } from './countdown-circle';
-import { XOTPInput } from './x-otp-input';
-import styles from './otp.module.css';
+import { CountdownCircle } from '../../../widgets/otp/countdown-circle';
+import { XOTPInput } from '../../../widgets/otp/x-otp-input';
+import styles from '../../../widgets/otp/otp.module.css';
 
 /** The kind of account change a code confirms. */
 export type EditTypeName = 'email' | 'phone' | 'password';

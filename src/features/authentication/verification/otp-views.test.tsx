@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { en } from '../../localization';
-import { MResult } from '../../network/model';
-import { rootOverlays } from '../../platform/navigator';
+import { en } from '../../../localization';
+import { MResult } from '../../../core';
+import { rootOverlays } from '../../../platform/navigator';
 import { AccountVerification } from './account-verification';
-import { arcPath, circleTimeText } from './countdown-circle';
+import { arcPath, circleTimeText } from '../../../widgets/otp/countdown-circle';
 import { OtpCountdownBloc } from './otp-countdown-bloc';
 import { OtpCountdownProvider } from './otp-countdown-context';
 import { VerificationView, verificationExplanation } from './verification-view';
-import { cleanCode, otpCellWidth } from './x-otp-input';
+import { cleanCode, otpCellWidth } from '../../../widgets/otp/x-otp-input';
 
 const clock = { now: 5_000_000 };
 const now = (): number => clock.now;

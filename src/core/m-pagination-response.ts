@@ -1,5 +1,5 @@
-import { asIntOrNull, asListOf, asObject, asTextOrNull } from '../../utils/json-read';
-import type { JsonObject } from '../../utils/json-read';
+import { asIntOrNull, asListOf, asObject, asTextOrNull } from '../utils/json-read';
+import type { JsonObject } from '../utils/json-read';
 
 /** One page of a paged list as the backend sends it. */
 export class MPaginationResponse<T> {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { getCountDownString } from '../../utils/date-helper';
-import styles from './home-view.module.css';
+import styles from './connect-time.module.css';
+import './home-palette.css';
 
 export interface HomeConnectTimeProps {
   /** Start of the connection. */

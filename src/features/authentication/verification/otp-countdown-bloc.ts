@@ -1,12 +1,12 @@
-import { SubmissionStatus } from '../../features/authentication/form/submission-status';
-import { S } from '../../localization';
-import type { MResult } from '../../network/model';
-import { Cubit } from '../../platform/bloc';
-import { FocusNode } from '../forms/focus-registry';
-import { XToast } from '../toast/x-toast';
-import { OTP_LENGTH, OTPFormzInput } from './otp-formz-input';
+import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
+import { S } from '../../../localization';
+import type { MResult } from '../../../core';
+import { Cubit } from '../../../platform/bloc';
+import { FocusNode } from '../../../widgets/forms/focus-registry';
+import { XToast } from '../../../widgets/toast/x-toast';
+import { OTP_LENGTH, OTPFormzInput } from '../../../widgets/otp/otp-formz-input';
 import { OtpCountdownState } from './otp-countdown-state';
-import { isTooManyRequests } from './otp-result';
+import { isTooManyRequests } from '../../../widgets/otp/otp-result';
 
 /** The backend's text for a code that has expired. */
 export const EXPIRED_CODE_ANSWER = 'Malformed request.';

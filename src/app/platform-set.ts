@@ -1,0 +1,73 @@
+import { ENV } from '../config/env';
+import { LocalAnalytics } from '../platform/analytics/analytics';
+import { BrowserConnectivity, Reachability } from '../platform/connectivity';
+import { LocalCrashReporting } from '../platform/crash/crash-reporting';
+import { BrowserDevicePlatform } from '../platform/device/browser-device-platform';
+import { IndexedDbKeyStore } from '../platform/keystore/indexed-db-key-store';
+import { BrowserUrlLauncher } from '../platform/launcher';
+import { BrowserLifecycle } from '../platform/lifecycle/app-lifecycle';
+import { getIt } from '../platform/locator';
+import { LocalPerformance } from '../platform/performance/performance';
+import { FetchPingService } from '../platform/ping/ping';
+import { PlatformServices } from '../platform/platform-services';
+import { LocalStoragePrefsStore } from '../platform/prefs-store/local-storage-prefs-store';
+import { BrowserRestartChannel } from '../platform/restart/restart-channel';
+import { FetchSpeedTestService } from '../platform/speed-test/browser-speed-test';
+import { createTunnelPlugin } from '../platform/tunnel';
+
+type Builders = { [K in keyof PlatformServices]: () => PlatformServices[K] };
+
+/** A set whose services are each built on first use and then kept. */
+function lazySet(builders: Builders): PlatformServices {
+  const set = {} as PlatformServices;
+  for (const key of Object.keys(builders) as (keyof PlatformServices)[]) {
+    let built = false;
+    let value: unknown;
+    Object.defineProperty(set, key, {
+      enumerable: true,
+      get: () => {
+        if (!built) {
+          value = builders[key]();
+          built = true;
+        }
+        return value;
+      },
+    });
+  }
+  return set;
+}
+
+/**
+ * The services of a browser build. No native tunnel exists in the browser, so every build runs
+ * the simulated one (staging builds also expose its test controls); the other layers use their
+ * browser forms or small local stand-ins.
+ */
+export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformServices {
+  const set: PlatformServices = lazySet({
+    tunnel: createTunnelPlugin,
+    speedTest: () => new FetchSpeedTestService(() => ENV.baseUrlAPI),
+    ping: () => new FetchPingService(() => ENV.baseUrlAPI),
+    connectivity: () => () => new BrowserConnectivity(() => set.tunnel.isVpnActive?.() ?? false),
+    reachability: () =>
+      new Reachability({
+        connectivity: () => set.connectivity(),
+        probeUrl: () => (ENV.isLoaded ? ENV.probeUrl || null : null),
+      }),
+    device: () => new BrowserDevicePlatform(set.prefsStore),
+    keyStore: () => new IndexedDbKeyStore(),
+    prefsStore: () => new LocalStoragePrefsStore(),
+    analytics: () => new LocalAnalytics(),
+    crash: () => new LocalCrashReporting(),
+    performance: () => new LocalPerformance(),
+    lifecycle: () => new BrowserLifecycle(),
+    restart: () => new BrowserRestartChannel(),
+    launcher: () => new BrowserUrlLauncher(),
+    ...overrides,
+  });
+  return set;
+}
+
+/** Makes the set the one the app's code finds in the locator. */
+export function registerPlatformSet(set: PlatformServices = browserPlatformSet()): void {
+  getIt.registerLazySingleton(PlatformServices, () => set);
+}

@@ -1,0 +1,1 @@
+export { BrowserUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url-launcher';
