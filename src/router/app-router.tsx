@@ -1,9 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { DashBoardScreen } from '../features/dashboard/dashboard-screen';
-import { LanguagePage } from '../features/language';
 import { LoadingView } from '../features/loading/loading-view';
 import { SettingBloc } from '../features/settings/setting-bloc';
-import { SettingView } from '../features/settings/setting-view';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import { MUser } from '../network/model/m-user';
 import { Cubit, BlocProvider, useProvidedBloc } from '../platform/bloc';
@@ -20,16 +18,10 @@ import {
   type ShellDef,
 } from '../platform/navigator';
 import { AppRouteNames, RoutePaths } from './app-route-names';
+import { lazyPage, preloadWhenIdle } from './lazy-page';
 import { NotFoundView, placeholderPage } from './placeholder-page';
 import { devGalleryRoutes } from '../_dev/dev-gallery-routes';
 import { HomeView } from '../features/home/home-view';
-import { SearchView } from '../features/search/search-view';
-import { ServerIPView } from '../features/server_ip/server-ip-view';
-import { StatisticsView } from '../features/statistics/statistics-view';
-import { SigninView } from '../features/authentication/signin/signin-view';
-import { SigninVerificationView } from '../features/authentication/signin/signin-verification-view';
-import { NewPasswordView } from '../features/authentication/new_password/new-password-view';
-import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
 
 /** A page component typed for the route table, whatever argument it takes. */
 function page<P>(component: ComponentType<P>): ComponentType<RoutePageProps> {
@@ -48,6 +40,51 @@ function flowOf(typeName: string): ArgCheck<Cubit<unknown>> {
 }
 
 const isUser: ArgCheck<MUser> = (value): value is MUser => value instanceof MUser;
+
+// Every screen but the start-up screen, the tab shell and Home loads on first use.
+const LanguagePage = lazyPage(() => import('../features/language').then((m) => m.LanguagePage));
+const Lazy = {
+  SearchView: lazyPage(() =>
+    import('../features/search/search-view').then((m) => page(m.SearchView)),
+  ),
+  ServerIPView: lazyPage(() =>
+    import('../features/server_ip/server-ip-view').then((m) => page(m.ServerIPView)),
+  ),
+  StatisticsView: lazyPage(() =>
+    import('../features/statistics/statistics-view').then((m) => page(m.StatisticsView)),
+  ),
+  SigninView: lazyPage(() =>
+    import('../features/authentication/signin/signin-view').then((m) => page(m.SigninView)),
+  ),
+  SigninVerificationView: lazyPage(() =>
+    import('../features/authentication/signin/signin-verification-view').then((m) =>
+      page(m.SigninVerificationView),
+    ),
+  ),
+  NewPasswordView: lazyPage(() =>
+    import('../features/authentication/new_password/new-password-view').then((m) =>
+      page(m.NewPasswordView),
+    ),
+  ),
+  NewPasswordVerificationView: lazyPage(() =>
+    import('../features/authentication/new_password/new-password-verification-view').then((m) =>
+      page(m.NewPasswordVerificationView),
+    ),
+  ),
+  SettingView: lazyPage(() =>
+    import('../features/settings/setting-view').then((m) => page(m.SettingView)),
+  ),
+};
+
+/** Loads every on-demand screen now (tests that drive the whole stack without waiting). */
+export function preloadAllPages(): Promise<unknown> {
+  return Promise.all([LanguagePage, ...Object.values(Lazy)].map((p) => p.preload()));
+}
+
+/** The screens a person most likely opens next from Home: fetched when the browser is idle. */
+export function preloadLikelyPages(): void {
+  preloadWhenIdle([Lazy.SearchView, Lazy.SigninView, Lazy.StatisticsView, Lazy.SettingView]);
+}
 
 /** The language screen, handing the choice to the settings controller. */
 function LanguageRoute(): ReactNode {
@@ -77,11 +114,11 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
   AllowNotificationView: placeholderPage('AllowNotificationView'),
-  SearchView: page(SearchView),
+  SearchView: page(Lazy.SearchView),
   NotificationsView: placeholderPage('NotificationsView'),
-  ServerIPView: page(ServerIPView),
-  SigninView: page(SigninView),
-  SigninVerificationView: page(SigninVerificationView),
+  ServerIPView: page(Lazy.ServerIPView),
+  SigninView: page(Lazy.SigninView),
+  SigninVerificationView: page(Lazy.SigninVerificationView),
   SignupView: placeholderPage('SignupView'),
   SignupVerificationView: placeholderPage('SignupVerificationView'),
   ForgotInputView: placeholderPage('ForgotInputView'),
@@ -92,15 +129,15 @@ export const AppPages = {
   TwoFAInputPhoneView: placeholderPage('TwoFAInputPhoneView', 'two-fa-input-phone-view'),
   TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
   HomeView: page(HomeView),
-  StatisticsView: withSpeedTest(page(StatisticsView)),
+  StatisticsView: withSpeedTest(page(Lazy.StatisticsView)),
   AccountHomeView: placeholderPage('AccountHomeView'),
   DevScreen: withSpeedTest(placeholderPage('DevScreen')),
-  SettingView: SettingView as ComponentType<RoutePageProps>,
+  SettingView: page(Lazy.SettingView),
   ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
   ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
   DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
-  NewPasswordView: page(NewPasswordView),
-  NewPasswordVerificationView: page(NewPasswordVerificationView),
+  NewPasswordView: page(Lazy.NewPasswordView),
+  NewPasswordVerificationView: page(Lazy.NewPasswordVerificationView),
   LanguagePage: LanguageRoute as ComponentType<RoutePageProps>,
 };
 
@@ -240,6 +277,16 @@ export interface AppRouterOptions extends AppRouteTableOptions {
 }
 
 /** The app's router: the root navigator with the route table installed, built on first read. */
+/** Once Home is first shown, fetches the likely next screens in idle time. */
+function preloadOnceHome(navigator: Navigator): void {
+  if (typeof window === 'undefined') return;
+  const stop = navigator.subscribe(() => {
+    if (navigator.location !== AppRouteNames.home.path) return;
+    stop();
+    preloadLikelyPages();
+  });
+}
+
 export class AppRouter {
   readonly #options: AppRouterOptions;
   #built = false;
@@ -261,6 +308,7 @@ export class AppRouter {
           : this.#options.history;
       // Every launch restores the session on the start-up screen, whatever the address was.
       navigator.start({ location: RoutePaths.loading, history });
+      preloadOnceHome(navigator);
     }
     return navigator;
   }
