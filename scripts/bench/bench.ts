@@ -60,7 +60,15 @@ const servers: ChildProcess[] = [];
 async function startBackend(port: number, distDir: string): Promise<string> {
   const child = spawn(path.join(repo, 'node_modules/.bin/tsx'), ['devserver/src/main.ts'], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), DIST_DIR: distDir, DEV_TEST_HOOKS: '1' },
+    // 2048-bit sessions as in the browser suite: every cold start registers one, and 4096-bit key
+    // generation would queue behind them on a busy machine.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DIST_DIR: distDir,
+      DEV_TEST_HOOKS: '1',
+      RSA_BITS: process.env.RSA_BITS ?? '2048',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   servers.push(child);
@@ -204,7 +212,7 @@ async function signInAndChoose(page: Page, origin: string): Promise<number> {
     .locator('input')
     .fill(user.username);
   await page.getByTestId('loginForm_passwordInput_textField').locator('input').fill(PASSWORD);
-  await page.getByTestId('loginForm_continue_raisedButton').click();
+  await page.getByTestId('loginForm_continue_raisedButton').click({ timeout: 120_000 });
   await page.getByTestId('home-view').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-country-title').click();
   await page.getByTestId('search-list').waitFor();

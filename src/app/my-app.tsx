@@ -18,7 +18,7 @@ import { AppScreens, readMediaQuery } from '../theme/app-screens';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { ThemeProvider } from '../theme';
 import '../theme/fonts';
-import { CustomTaMessages, loadDateLocale } from '../utils/date-helper';
+import { CustomTaMessages } from '../utils/date-helper';
 import { setDefaultLocale, setLocaleMessages } from '../utils/relative-time';
 import { createLogger } from '../utils/x-log';
 import styles from './my-app.module.css';
@@ -79,7 +79,6 @@ function onSessionUser(previous: AccountState, next: AccountState): void {
 
 /** Applies the settings' language to the texts and the relative times. */
 function applyLocale(state: SettingState): void {
-  loadDateLocale(state.locale).catch(() => undefined);
   setLocale(state.locale);
   setDefaultLocale(state.locale);
 }

@@ -6,7 +6,7 @@ import { platformServices } from '../platform/platform-services';
 import { UserPrefs, initializeUserPrefs } from '../services/preferences/user-prefs';
 import { fetchRemoteConfig } from '../services/remote-config/remote-config-service';
 import { loadLocale, setLocale } from '../localization';
-import { loadDateLocale, setDateLocaleProvider } from '../utils/date-helper';
+import { setDateLocaleProvider } from '../utils/date-helper';
 import { setUsOrCanadaCodeProvider } from '../utils/phone';
 import { lateHooks } from './late-hooks';
 
@@ -15,8 +15,8 @@ export async function startPreferences(): Promise<void> {
   await initializeUserPrefs();
   const prefs = UserPrefs.instance;
   const locale = prefs.getLocale();
-  // Only the chosen language's texts and date formats load, before anything shows a text.
-  await Promise.all([loadLocale(locale), loadDateLocale(locale)]);
+  // Only the chosen language's texts load, before anything shows a text.
+  await loadLocale(locale);
   setLocale(locale);
   setDateLocaleProvider(() => prefs.getLocale());
   setUsOrCanadaCodeProvider(() => prefs.getUsOrCanadaCode());

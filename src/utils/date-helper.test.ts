@@ -3,13 +3,12 @@ import {
   CustomTaMessages,
   DateHelper,
   TaMessages,
-  formatLocale,
-  loadDateLocale,
   getCountDownFormatDHMS,
   getCountDownString,
   p2l,
   setDateLocaleProvider,
 } from './date-helper';
+import { formatLocale, loadDateLocale } from './date-format';
 import { format, setDefaultLocale, setLocaleMessages } from './relative-time';
 
 const S = 1000;

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useScreenBloc } from '../../platform/bloc';
 import { getLocale, loadLocale, supportedLanguageCodes, type Locale } from '../../localization';
-import { loadDateLocale } from '../../utils/date-helper';
 import { closeCurrentRoute } from '../../widgets/buttons';
 import { LanguageCubit } from './language-cubit';
 import { LanguageView } from './language-view';
@@ -33,7 +32,6 @@ export function LanguagePage({
     // The person is about to pick one: have every language in, so the switch is at once.
     for (const code of supportedLanguageCodes) {
       loadLocale(code).catch(() => undefined);
-      loadDateLocale(code).catch(() => undefined);
     }
   }, []);
 
