@@ -29,11 +29,15 @@ afterEach(() => vi.useRealTimers());
 describe('a screen controller', () => {
   it('keeps one controller while mounted and closes it when the screen goes', () => {
     const view = render(<Screen />);
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     const live = seen!;
     expect(live.isClosed).toBe(false);
     view.unmount();
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(live.isClosed).toBe(true);
   });
 });
