@@ -4,7 +4,9 @@ export const mapAspectRatio = 1.5168539325842696;
 /** Height of a latitude on the picture (fraction from the bottom edge), every 30° from -60°. */
 export const latitudeStops = [0.015, 0.17, 0.305, 0.44, 0.61, 0.99] as const;
 /** Position of a longitude on the picture (fraction from the left edge), every 30° from -150°. */
-export const longitudeStops = [0.05, 0.135, 0.22, 0.3, 0.38, 0.47, 0.55, 0.63, 0.723, 0.8, 0.89, 0.99] as const;
+export const longitudeStops = [
+  0.05, 0.135, 0.22, 0.3, 0.38, 0.47, 0.55, 0.63, 0.723, 0.8, 0.89, 0.99,
+] as const;
 
 function lookup(stops: readonly number[], first: number, value: number): number {
   if (value < first) return 0;
@@ -33,7 +35,10 @@ export interface MapView {
 export const wholeMapView: MapView = { left: 0, bottom: 0, zoom: 0.5 };
 
 /** The view that brings a location into sight; the whole map when a coordinate is missing. */
-export function targetViewFor(latitude: number | null | undefined, longitude: number | null | undefined): MapView {
+export function targetViewFor(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): MapView {
   if (latitude == null || longitude == null) return wholeMapView;
   const x = lngToLeft(longitude);
   const left = x < 0.6 ? 0.5 - x * 0.8333333333333334 - 0.2 : (1 - x) * 0.7749999999999999 - 0.31;
