@@ -4,11 +4,14 @@ type Closable = { close(): void; readonly isClosed?: boolean };
 
 const mounted = new WeakSet<Closable>();
 
+// Long enough for a commit that waits behind a suspended page or a busy thread to mount first.
+const ORPHAN_CHECK_MS = 1000;
+
 function made<B extends Closable>(create: () => B): B {
   const bloc = create();
   setTimeout(() => {
     if (!mounted.has(bloc)) bloc.close();
-  }, 0);
+  }, ORPHAN_CHECK_MS);
   return bloc;
 }
 
@@ -16,8 +19,8 @@ function made<B extends Closable>(create: () => B): B {
  * A controller that lives as long as the calling screen: made on its first render and closed
  * when the screen is removed. Closing waits a moment, so that a remount straight after (as under
  * strict mode) keeps the same controller; one made for a render that never mounts (strict mode
- * renders twice) is closed as well. A screen whose mount came later than that moment (a render
- * that waited behind a suspended sibling, a busy main thread) gets a fresh controller.
+ * renders twice) is closed a second later. A screen whose mount came later still gets a fresh
+ * controller.
  */
 export function useScreenBloc<B extends Closable>(create: () => B): B {
   const [bloc, setBloc] = useState(() => made(create));
