@@ -51,4 +51,9 @@ export default tseslint.config(
       globals: { ...globals.node },
     },
   },
+  {
+    // The push service worker runs in the worker's own scope, not in Node.
+    files: ['public/push-sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
 );

@@ -23,6 +23,8 @@ export default defineConfig({
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     restoreMocks: true,
+    // A cap for a hung test, not a speed check: view tests on a busy machine take seconds.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

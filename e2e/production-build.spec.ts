@@ -14,6 +14,7 @@ test('the production build holds no developer screens and no test controls', () 
   for (const devOnly of [
     '__tunnelTest',
     '__shellTest',
+    '__pushTest',
     'Show full screen loading',
     'Button State',
   ]) {

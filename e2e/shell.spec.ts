@@ -24,7 +24,7 @@ async function signIn(page: Page, request: APIRequestContext): Promise<number> {
 
 const look = (page: Page) => page.locator('[data-theme]').first();
 
-test('a launch on any address goes through the start-up screen and lands on Home', async ({
+test('a launch on the Account tab while signed out goes through start-up and lands on Home', async ({
   page,
 }) => {
   const watch = watchConsole(page);
@@ -106,10 +106,13 @@ test('the dark look and Tamil chosen in the settings survive a reload', async ({
   await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Settings');
   await snap(page, 'shell-settings-dark-ta');
 
+  // A reload keeps the page; Back from it goes Home.
   await page.reload();
-  await landOnHome(page);
+  await expect(page.getByTestId('setting-view')).toBeVisible();
   await expect(look(page)).toHaveAttribute('data-theme', 'dark');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+  await page.evaluate(() => history.back());
+  await landOnHome(page);
   // The first dashboard of a signed-in user proposes two-factor authentication once.
   const proposal = page.getByRole('dialog');
   if (await proposal.isVisible()) {
@@ -145,8 +148,10 @@ test('a backend that refuses the session ends in a clean sign-out on the sign-in
 
   await expect(page.getByTestId('SigninView')).toBeVisible();
   await expect(look(page)).toHaveAttribute('data-theme', 'light');
-  // Signed out for good: the next launch restores nothing.
+  // Signed out for good: the next launch restores nothing, and the sign-in page stays.
   await page.reload();
+  await expect(page.getByTestId('SigninView')).toBeVisible();
+  await page.evaluate(() => history.back());
   await landOnHome(page);
   await page.getByTestId('tab-account').click();
   await expect(page.getByTestId('SigninView')).toBeVisible();

@@ -483,7 +483,7 @@ describe('settings from the environment', () => {
     [{ RSA_BITS: '512', RSA_SESSION_TTL_S: '-1' }, 4096, 86_400_000],
     [{ RSA_BITS: 'big', RSA_SESSION_TTL_S: 'x' }, 4096, 86_400_000],
   ])('RSA sessions from %j', (env, bits, ttlMs) => {
-    expect(rsaOptionsFromEnv(env)).toEqual({ bits, ttlMs });
+    expect(rsaOptionsFromEnv(env)).toMatchObject({ bits, ttlMs });
   });
 
   it.each([

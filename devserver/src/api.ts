@@ -8,7 +8,13 @@ import {
 } from './accounts';
 import { authRoutes, TokenStore, tokenLifetimesFromEnv, type TokenLifetimes } from './auth/tokens';
 import { Clock } from './clock';
-import { RsaSessionStore, rsaOptionsFromEnv, rsaProtocol } from './protocol/rsa-sessions';
+import {
+  RsaSessionStore,
+  rsaOptionsFromEnv,
+  rsaProtocol,
+  type RsaSessionOptions,
+} from './protocol/rsa-sessions';
+import { startSweeps } from './housekeeping';
 import { seedUserInput, UserStore, type DevState } from './state';
 import { registerTestHooks } from './test-hooks';
 
@@ -22,6 +28,12 @@ export interface ApiOptions {
   rsaBits?: number;
   /** Lifetime of an RSA session; `RSA_SESSION_TTL_S` or a day when absent. */
   rsaSessionTtlMs?: number;
+  /** Live-session cap and per-address registration limits (`RSA_MAX_SESSIONS`, `RSA_REGISTER_*`). */
+  rsaLimits?: Partial<
+    Pick<RsaSessionOptions, 'maxSessions' | 'registrationBurst' | 'registrationsPerMinute'>
+  >;
+  /** How often expired sessions, tokens, send windows and sent codes are forgotten. */
+  sweepEveryMs?: number;
   /** `ACCESS_TOKEN_TTL_S` / `REFRESH_TOKEN_TTL_S` or an hour / 30 days when absent. */
   tokenLifetimes?: Partial<TokenLifetimes>;
   /**
@@ -54,12 +66,19 @@ export async function registerApi(
     tokens,
     accounts,
     rsa: new RsaSessionStore(clock, {
+      ...rsaDefaults,
+      ...options.rsaLimits,
       bits: options.rsaBits ?? rsaDefaults.bits,
       ttlMs: options.rsaSessionTtlMs ?? rsaDefaults.ttlMs,
     }),
     seedUserId: seed.id,
   };
   app.decorate('dev', state);
+  const sweeps = startSweeps(state, options.sweepEveryMs);
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweeps);
+    done();
+  });
 
   registerTestHooks(
     app,

@@ -8,6 +8,13 @@ import { registerSpeedRoutes } from './speed-routes';
 import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vpn-routes';
 import { environmentAsset } from './env-asset';
 import { registerStaticAssets } from './static-assets';
+import { registerServingGuards } from './serving-guards';
+import {
+  createNotifyState,
+  registerNotifyRoutes,
+  registerNotifyTestControls,
+  registerPushRelayRoutes,
+} from './notify';
 
 export interface DevServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -27,6 +34,10 @@ export interface DevServerOptions {
   clock?: Clock;
   /** RSA key size of new sessions (`RSA_BITS`, else 4096); tests use small keys. */
   rsaBits?: number;
+  /** The address it listens on; answered as a Host besides the loopback names. */
+  host?: string;
+  /** Further Host names it answers on; every other Host is refused. */
+  allowedHosts?: readonly string[];
 }
 
 /** The development backend; tests drive it with `inject()`. */
@@ -48,6 +59,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     trustProxy: false,
   });
 
+  registerServingGuards(app, options);
   app.get('/health', () => ({ status: 'ok' }));
 
   const testHooks = options.testHooks === true;
@@ -55,13 +67,19 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const clock = options.clock ?? new Clock();
   const vpnFaults = new VpnFaultSwitch();
   registerVpnTestControls(app, vpnFaults, testHooks);
+  const notify = createNotifyState(clock);
+  registerNotifyTestControls(app, notify, testHooks);
+  registerPushRelayRoutes(app, notify.relay);
 
   await registerApi(app, {
     testHooks,
     serverWideControls,
     clock,
     rsaBits: options.rsaBits,
-    routes: [(api) => registerVpnRoutes(api, { faults: vpnFaults })],
+    routes: [
+      (api) => registerVpnRoutes(api, { faults: vpnFaults }),
+      (api) => registerNotifyRoutes(api, notify),
+    ],
   });
   // Plain (not encrypted) traffic: the speed test streams raw bytes.
   await app.register((scope) => registerSpeedRoutes(scope), { prefix: '/api' });

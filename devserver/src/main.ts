@@ -8,9 +8,16 @@ const host = process.env.HOST ?? '127.0.0.1';
 const distDir = process.env.DIST_DIR ?? path.resolve(here, '../../dist-staging');
 const testHooks = process.env.DEV_TEST_HOOKS === '1';
 
+const allowedHosts = (process.env.ALLOWED_HOSTS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter((name) => name !== '');
+
 const app = await buildDevServer({
   distDir,
   testHooks,
+  host,
+  allowedHosts,
   logRequests: process.env.LOG_REQUESTS === '1',
 });
 await app.listen({ port, host });

@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import type { TokenStore } from './auth/tokens';
 import type { RsaSessionStore } from './protocol/rsa-sessions';
@@ -43,19 +43,50 @@ export interface NewUser {
 
 const SCRYPT_KEY_LENGTH = 32;
 
-/** "scrypt$<salt>$<hash>", both base64. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+// The routes hash off the event loop (`scrypt` runs in the thread pool): a synchronous hash per
+// sign-in stalls every other request while many sign in at once.
+const scryptAsync = (password: string, salt: Buffer, length: number): Promise<Buffer> =>
+  new Promise((resolve, reject) => {
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+
+const formatHash = (salt: Buffer, hash: Buffer): string =>
+  `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+
+function parseHash(stored: string): { salt: Buffer; expected: Buffer } | undefined {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return undefined;
+  const expected = Buffer.from(hash, 'base64');
+  return expected.length === SCRYPT_KEY_LENGTH
+    ? { salt: Buffer.from(salt, 'base64'), expected }
+    : undefined;
 }
 
+/** "scrypt$<salt>$<hash>", both base64. Blocks: for start-up seeding only. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return formatHash(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH));
+}
+
+/** Blocks: for tests and start-up only. */
 export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length);
-  return expected.length === SCRYPT_KEY_LENGTH && timingSafeEqual(actual, expected);
+  const parsed = parseHash(stored);
+  if (!parsed) return false;
+  return timingSafeEqual(scryptSync(password, parsed.salt, SCRYPT_KEY_LENGTH), parsed.expected);
+}
+
+/** `hashPassword` off the event loop. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt, SCRYPT_KEY_LENGTH));
+}
+
+/** `verifyPassword` off the event loop. */
+export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const parsed = parseHash(stored);
+  if (!parsed) return false;
+  const actual = await scryptAsync(password, parsed.salt, SCRYPT_KEY_LENGTH);
+  return timingSafeEqual(actual, parsed.expected);
 }
 
 /** The in-memory accounts. */

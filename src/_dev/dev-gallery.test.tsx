@@ -48,9 +48,10 @@ async function open(location: string, heading?: string): Promise<void> {
       <NavigatorHost />
     </ThemeProvider>,
   );
-  // The pages load on first use.
-  if (heading) await screen.findByRole('heading', { name: heading, level: 1 });
-  else await screen.findByTestId('dev-state-page');
+  // The pages load on first use; a loaded machine may take more than the default second.
+  const loaded = { timeout: 5000 };
+  if (heading) await screen.findByRole('heading', { name: heading, level: 1 }, loaded);
+  else await screen.findByTestId('dev-state-page', {}, loaded);
 }
 
 const topPage = (): HTMLElement => {

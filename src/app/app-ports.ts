@@ -59,7 +59,8 @@ export interface AccountRemovalPort {
 
 /** The two-factor controller of a change started from the account page. */
 export interface TwoFactorChangeFlow {
-  enableTwoFASilent(enable: boolean): Promise<MResult<unknown>>;
+  /** Asks the backend for a code that confirms turning two-factor on (true) or off. */
+  enableTwoFASilent(options: { enable: boolean }): Promise<MResult<unknown>>;
 }
 
 export interface TwoFactorPort {
@@ -81,6 +82,8 @@ export interface AppPortSet {
   notifications: NotificationsPort | null;
   notificationCount: NotificationCountPort | null;
   ads: AdsPort | null;
+  /** The home header's bell; an empty slot while it is null. */
+  notificationButton: ComponentType | null;
   /** The ad slot view; nothing is drawn while it is null. */
   adsBanner: ComponentType<{ position: AdSlotPosition }> | null;
   policy: PolicyPort;
@@ -103,6 +106,7 @@ function idlePorts(): AppPortSet {
     supportChat: { logout: done },
     notifications: null,
     notificationCount: null,
+    notificationButton: null,
     ads: null,
     adsBanner: null,
     policy: { show: done },

@@ -6,6 +6,7 @@ import { registerLocator } from '../locator/locator';
 import { firebaseOptions } from '../config/firebase-options';
 import { runStartup, type StartupSteps } from './startup-steps';
 import { XBlocObserver } from './x-bloc-observer';
+import { startPush } from './push-wiring';
 import { lockPortrait } from './portrait';
 import { DateHelper } from '../utils/date-helper';
 import {
@@ -33,8 +34,7 @@ export const defaultStartupSteps: StartupSteps = {
   initAppInfo: startAppInfo,
   loadEnvironment: startEnvironment,
   wireServices: wireBackendClient,
-  // Push service: wired in with FCMServices.
-  initPush: () => Promise.resolve(),
+  initPush: startPush,
   // Support chat: wired in with XZendeskService.
   initSupportChat: () => Promise.resolve(),
   fetchRemoteConfig: startRemoteConfig,

@@ -139,7 +139,8 @@ describe('start-up', () => {
     expect(screen.queryByTestId('home-view')).toBeNull();
     await advance(1);
     expect(screen.getByTestId('home-view')).toBeInTheDocument();
-    expect(window.location.pathname).toBe('/');
+    // The start-up entry is stepped back over (the browser reports that move a moment later).
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/'));
     expect(account().state.isLogin).toBe(false);
     expect(theme()).toBe('light');
     expect(document.title).toBe('SorvaneVPN');

@@ -10,7 +10,9 @@ import { XHttp } from '../network/data/common/x-http';
 import { useBloc, BlocProvider } from '../platform/bloc';
 import type { Connectivity } from '../platform/connectivity';
 import { platformServices } from '../platform/platform-services';
-import { getIt } from '../platform/locator';
+import { getIt, getItOrNull } from '../platform/locator';
+import { NotificationCountBloc } from '../features/notification/notification-count-bloc';
+import { NotificationsBloc } from '../features/notification/notifications-bloc';
 import { NavigatorHost } from '../platform/navigator';
 import { appPorts } from './app-ports';
 import { AppRouter } from '../router/app-router';
@@ -120,6 +122,8 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
   const settings = getIt.get(SettingBloc);
   const account = getIt.get(AccountBloc);
   const home = getIt.get(HomeBloc);
+  const notifications = getItOrNull(NotificationsBloc);
+  const notificationCount = getItOrNull(NotificationCountBloc);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -171,6 +175,23 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
     if (!deps.hasRSASession()) background(() => deps.resetRSASession(), 'the RSA session');
   }, [deps]);
 
+  // The history and the counter are provided when registered (tests register only some).
+  let pages: ReactNode = <SettingRoot settings={settings} />;
+  if (notificationCount) {
+    pages = (
+      <BlocProvider type={NotificationCountBloc} value={notificationCount}>
+        {pages}
+      </BlocProvider>
+    );
+  }
+  if (notifications) {
+    pages = (
+      <BlocProvider type={NotificationsBloc} value={notifications}>
+        {pages}
+      </BlocProvider>
+    );
+  }
+
   // The route table is installed before the first frame draws the stack.
   void router.router;
 
@@ -178,7 +199,7 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
     <BlocProvider type={SettingBloc} value={settings}>
       <BlocProvider type={AccountBloc} value={account}>
         <BlocProvider type={HomeBloc} value={home}>
-          <SettingRoot settings={settings} />
+          {pages}
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>

@@ -14,6 +14,12 @@ import { LocalStoragePrefsStore } from '../platform/prefs-store/local-storage-pr
 import { BrowserRestartChannel } from '../platform/restart/restart-channel';
 import { FetchSpeedTestService } from '../platform/speed-test/browser-speed-test';
 import { createTunnelPlugin } from '../platform/tunnel';
+import {
+  BrowserAppBadge,
+  RelayPushMessaging,
+  WorkerChannel,
+  WorkerLocalNotifications,
+} from '../platform/push';
 
 type Builders = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
@@ -43,6 +49,9 @@ function lazySet(builders: Builders): PlatformServices {
  * browser forms or small local stand-ins.
  */
 export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformServices {
+  // Push and local notifications share the one service worker.
+  let worker: WorkerChannel | undefined;
+  const pushWorker = (): WorkerChannel => (worker ??= new WorkerChannel());
   const set: PlatformServices = lazySet({
     tunnel: createTunnelPlugin,
     speedTest: () => new FetchSpeedTestService(() => ENV.baseUrlAPI),
@@ -62,6 +71,10 @@ export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformS
     lifecycle: () => new BrowserLifecycle(),
     restart: () => new BrowserRestartChannel(),
     launcher: () => new BrowserUrlLauncher(),
+    pushMessaging: () =>
+      new RelayPushMessaging({ relayUrl: () => ENV.pushRelayUrl, channel: pushWorker() }),
+    localNotifications: () => new WorkerLocalNotifications(pushWorker()),
+    appBadge: () => new BrowserAppBadge(),
     ...overrides,
   });
   return set;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Env, EnvNotInitializedError, parseEnvText } from './env';
 
 const asset = [
@@ -44,9 +44,51 @@ describe('environment asset', () => {
       ['zendeskKeyIOS', 'ios=with=equals'],
       ['appsFlyerKey', 'quoted-key'],
       ['remoteConfigUrl', 'http://127.0.0.1:8787/config/remote.json'],
-      ['geoIpUrl', ''],
-      ['probeUrl', ''],
+      ['geoIpUrl', 'http://127.0.0.1:8787/geo'],
+      ['probeUrl', 'http://127.0.0.1:8787/probe'],
     ]);
+  });
+
+  it.each([
+    [
+      'beside the API when the asset names only the base URLs and keys',
+      'BASE_API_URL=https://api.example.test/api/\nDEEP_LINK_BASE_API_URL=https://api.example.test/dl/',
+      [
+        'https://api.example.test/config/remote.json',
+        'https://api.example.test/geo',
+        'https://api.example.test/probe',
+      ],
+    ],
+    ['nowhere without a base URL', 'APPSFLYER_DEV_KEY=k', ['', '', '']],
+  ])('finds the services of our own %s', async (_name, text, urls) => {
+    const env = new Env(() => '');
+    await env.load({ fetch: fetchText(text) });
+    expect([env.remoteConfigUrl, env.geoIpUrl, env.probeUrl]).toEqual(urls);
+  });
+
+  it('fails the load after 10 s when the asset never arrives, and aborts the fetch', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const hanging: typeof fetch = (_input, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      };
+      const env = new Env(() => '');
+      const load = env.load({ fetch: hanging });
+      const outcome = load.then(
+        () => 'loaded',
+        (error: unknown) => (error as Error).name,
+      );
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('TimeoutError');
+      expect(signal?.aborted).toBe(true);
+      expect(env.isLoaded).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fetches "/.env" once, and fails the load when the asset cannot be had', async () => {

@@ -13,7 +13,18 @@ export const ENV_ASSET_PATH = '/.env';
 export interface EnvLoadOptions {
   fetch?: typeof fetch;
   url?: string;
+  /** How long start-up waits for the asset before it fails; 10 s when not given. */
+  timeoutMs?: number;
 }
+
+const ENV_TIMEOUT_MS = 10_000;
+
+// Where this backend family serves the outside services the app uses, below the API's origin.
+const OWN_SERVICE_PATHS = {
+  REMOTE_CONFIG_URL: '/config/remote.json',
+  GEOIP_URL: '/geo',
+  PROBE_URL: '/probe',
+} as const;
 
 /** Reads "KEY=value" lines; blank lines and "#" comments are skipped, quotes around a value dropped. */
 export function parseEnvText(text: string): Map<string, string> {
@@ -89,17 +100,22 @@ export class Env {
 
   /** Where the remote configuration JSON is fetched from. */
   get remoteConfigUrl(): string {
-    return this.#read('REMOTE_CONFIG_URL');
+    return this.#readOwnService('REMOTE_CONFIG_URL');
   }
 
   /** Base URL of the public IP-geolocation service (its "/json" path answers). */
   get geoIpUrl(): string {
-    return this.#read('GEOIP_URL');
+    return this.#readOwnService('GEOIP_URL');
   }
 
   /** An address that answers quickly when the network is usable. */
   get probeUrl(): string {
-    return this.#read('PROBE_URL');
+    return this.#readOwnService('PROBE_URL');
+  }
+
+  /** The push service's relay; empty where the platform has none. */
+  get pushRelayUrl(): string {
+    return this.#read('PUSH_RELAY_URL');
   }
 
   /** A staging build; asked afresh at every reading. */
@@ -116,15 +132,46 @@ export class Env {
   async #fetch(options: EnvLoadOptions): Promise<void> {
     const doFetch = options.fetch ?? fetch;
     const url = options.url ?? ENV_ASSET_PATH;
-    const reply = await doFetch(url, { cache: 'no-store' });
-    if (!reply.ok) throw new Error(`The environment asset answered ${reply.status}`);
-    this.#values = parseEnvText(await reply.text());
+    // A hang must end in the start-up failure page, not a blank page for ever.
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const error = new DOMException('The environment asset timed out', 'TimeoutError');
+        abort.abort(error);
+        reject(error);
+      }, options.timeoutMs ?? ENV_TIMEOUT_MS);
+    });
+    try {
+      const text = await Promise.race([
+        (async () => {
+          const reply = await doFetch(url, { cache: 'no-store', signal: abort.signal });
+          if (!reply.ok) throw new Error(`The environment asset answered ${reply.status}`);
+          return reply.text();
+        })(),
+        timedOut,
+      ]);
+      this.#values = parseEnvText(text);
+    } finally {
+      clearTimeout(timer);
+    }
     this.#markLoaded();
   }
 
   #read(key: string): string {
     if (!this.#values) throw new EnvNotInitializedError();
     return this.#values.get(key) ?? '';
+  }
+
+  /** A service address of our own: the asset's, else the backend's own path beside the API. */
+  #readOwnService(key: keyof typeof OWN_SERVICE_PATHS): string {
+    const value = this.#read(key);
+    if (value !== '') return value;
+    try {
+      return new URL(OWN_SERVICE_PATHS[key], this.#read('BASE_API_URL')).href;
+    } catch {
+      return '';
+    }
   }
 }
 

@@ -1,7 +1,9 @@
+import { S } from '../localization';
+
 /** Fixed fall-back text of a failed call; the same in every language. */
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
-// Placeholder until the localized text table is wired in.
+/** The text shown in place of a library message that names the backend, in the UI language. */
 export function localizedSomethingWentWrongDots(): string {
-  return 'Something went wrong...';
+  return S().somethingWentWrong;
 }

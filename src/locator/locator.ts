@@ -1,15 +1,20 @@
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
+import { twoFactorPort } from '../features/authentication/two_fa/two-fa-deps';
 import { HomeBloc, homePreferencesOf } from '../features/home/home-bloc';
+import { NotificationCountBloc } from '../features/notification/notification-count-bloc';
+import { NotificationsBloc } from '../features/notification/notifications-bloc';
+import { MNotificationCreate } from '../network/model/m-notification';
+import { FCMServices } from '../services/push/fcm-services';
 import { SettingBloc } from '../features/settings/setting-bloc';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import { XHttp } from '../network/data/common/x-http';
 import { DomainManager } from '../network/domain-manager';
-import { getIt } from '../platform/locator';
+import { getIt, getItOrNull } from '../platform/locator';
 import { platformServices } from '../platform/platform-services';
 import { AppCoordinator } from '../router/app-coordinator';
-import { appPorts } from '../app/app-ports';
+import { appPorts, setAppPorts } from '../app/app-ports';
 import { AppRouter } from '../router/app-router';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XToast } from '../widgets/toast';
@@ -24,7 +29,11 @@ function createAccountBloc(): AccountBloc {
     removeTokens: () => XHttp.instance.removeTokenApi(),
     currentLocation: () => AppCoordinator.location,
     goSignIn: () => AppCoordinator.goSignIn(),
-    registerPushToken: () => appPorts().push.initUserLogin(),
+    registerPushToken: () => {
+      // A restored session keeps its user id, so the root does not re-source the counter.
+      void getItOrNull(NotificationCountBloc)?.loadData();
+      return appPorts().push.initUserLogin();
+    },
     deletePushToken: () => appPorts().push.deleteToken(),
     logOutSupportChat: () => appPorts().supportChat.logout(),
     chooseLogOut: showLogOutChoice,
@@ -66,7 +75,38 @@ function createHomeBloc(): HomeBloc {
     toast: { success: (m) => XToast.success(m), error: (m) => XToast.error(m) },
     account: { userId: () => getIt.get(AccountBloc).state.data.id },
     ads: { loadData: () => appPorts().ads?.loadData() },
+    notificationHistory: {
+      connectedSuccessful: (location, ping) =>
+        getIt
+          .get(DomainManager)
+          .notificationRepository.createNotification(
+            MNotificationCreate.connectedSuccessful(location, ping),
+          ),
+      connectedFailed: (location) =>
+        getIt
+          .get(DomainManager)
+          .notificationRepository.createNotification(MNotificationCreate.connectedFailed(location)),
+    },
+    unseenCounter: { increaseCount: () => getItOrNull(NotificationCountBloc)?.increaseCount() },
     translate: localizeEnglish,
+  });
+}
+
+function createNotificationsBloc(): NotificationsBloc {
+  return new NotificationsBloc({
+    repository: getIt.get(DomainManager).notificationRepository,
+    counter: () => getItOrNull(NotificationCountBloc),
+    launchUrl: (link) => AppCoordinator.launchUrl(link),
+  });
+}
+
+function createNotificationCountBloc(): NotificationCountBloc {
+  return new NotificationCountBloc({
+    repository: getIt.get(DomainManager).notificationRepository,
+    // A stored user whose tokens are not on the client yet is not asked for: a request without
+    // them would end the session.
+    userId: () => (XHttp.instance.hasAccessToken ? getIt.get(AccountBloc).state.data.id : 0),
+    updateBadgeCount: (count) => FCMServices.updateBadgeCount(count),
   });
 }
 
@@ -90,10 +130,13 @@ export function registerLocator(): void {
   getIt.registerLazySingleton(AccountBloc, createAccountBloc);
   getIt.registerLazySingleton(HomeBloc, createHomeBloc);
   getIt.registerLazySingleton(TestSpeedBloc, () => new TestSpeedBloc(platformServices().speedTest));
-  // NotificationsBloc and NotificationCountBloc join here with the notification history.
+  getIt.registerLazySingleton(NotificationsBloc, createNotificationsBloc);
+  getIt.registerLazySingleton(NotificationCountBloc, createNotificationCountBloc);
   getIt.registerLazySingleton(SettingBloc, createSettingBloc);
   // AdsCustomBloc joins here with the backend ads.
 
   // The per-user preferences (the chosen location) follow the session's user.
   UserPrefs.instance.setSessionUserIdSource(() => getIt.get(AccountBloc).state.data.id);
+  // The account page's two-factor switch starts its flows through the coordinator.
+  setAppPorts({ twoFactor: twoFactorPort() });
 }

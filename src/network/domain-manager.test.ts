@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetXHttpWiring } from './data/common/x-http-hooks';
 import { XHttp } from './data/common/x-http';
 import { SignRepositoryImpl } from './data/sign';
@@ -19,4 +19,27 @@ describe('DomainManager', () => {
     const result = await manager.userRepository.getUser();
     expect(result.isSuccess).toBe(false);
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'asks for a location only after a grace for the stored token (token %s)',
+    async (held, waits) => {
+      vi.useFakeTimers();
+      try {
+        const get = vi.fn(() => Promise.resolve({ statusCode: 200, data: { data: [] } }));
+        XHttp.resetInstance({ hasAccessToken: held, get } as unknown as XHttp);
+        const manager = new DomainManager();
+        const found = manager.vpnRepository.getLocation(1, 'SG');
+        await vi.advanceTimersByTimeAsync(499);
+        expect(get).toHaveBeenCalledTimes(1 - waits);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(get).toHaveBeenCalledTimes(1);
+        await found;
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { XHttp } from './data/common/x-http';
+import { NotificationRepositoryImpl, type NotificationRepository } from './data/notification';
 import { SignRepositoryImpl, type SignRepository } from './data/sign';
 import { UserRepositoryImpl, type UserRepository } from './data/user';
 import { VPNRepositoryImpl, type VPNRepository } from './data/vpn';
@@ -15,12 +16,21 @@ const appHttp: RepositoryHttp = {
   delete: (path) => XHttp.instance.delete(path),
 };
 
+function appHasToken(): boolean {
+  try {
+    return XHttp.instance.hasAccessToken;
+  } catch {
+    return false;
+  }
+}
+
 /** The repositories the app reaches the backend through. */
 export interface DomainRepositories {
   readonly userRepository: UserRepository;
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
-  // The ads and notification repositories join here once they exist.
+  readonly notificationRepository: NotificationRepository;
+  // The ads repository joins here once it exists.
 }
 
 /** Holds the one instance of each repository; controllers reach a repository through it. */
@@ -40,10 +50,15 @@ export class DomainManager implements DomainRepositories {
   readonly userRepository: UserRepository;
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
+  readonly notificationRepository: NotificationRepository;
 
   constructor(repositories: Partial<DomainRepositories> = {}, http: RepositoryHttp = appHttp) {
     this.userRepository = repositories.userRepository ?? new UserRepositoryImpl(http);
-    this.vpnRepository = repositories.vpnRepository ?? new VPNRepositoryImpl(http);
+    this.vpnRepository =
+      repositories.vpnRepository ??
+      new VPNRepositoryImpl(http, { hasAccessToken: http === appHttp ? appHasToken : undefined });
     this.signRepository = repositories.signRepository ?? new SignRepositoryImpl(http);
+    this.notificationRepository =
+      repositories.notificationRepository ?? new NotificationRepositoryImpl(http);
   }
 }

@@ -9,6 +9,7 @@ import { getIt } from './locator';
 import type { PerformanceMonitoring } from './performance/performance';
 import type { PingService } from './ping/ping';
 import type { PrefsStore } from './prefs-store/prefs-store';
+import type { AppBadge, LocalNotifications, PushMessaging } from './push';
 import type { RestartChannel } from './restart/restart-channel';
 import type { SpeedTestService } from './speed-test/speed-test';
 import type { TunnelPlugin } from './tunnel/tunnel-plugin';
@@ -34,6 +35,9 @@ export abstract class PlatformServices {
   abstract readonly lifecycle: AppLifecycle;
   abstract readonly restart: RestartChannel;
   abstract readonly launcher: UrlLauncher;
+  abstract readonly pushMessaging: PushMessaging;
+  abstract readonly localNotifications: LocalNotifications;
+  abstract readonly appBadge: AppBadge;
 }
 
 /** The platform services of this run. */

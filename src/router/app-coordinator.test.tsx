@@ -123,7 +123,7 @@ describe('the two-factor change entry', () => {
     constructor(readonly answer: () => Promise<MResult<unknown>>) {
       super(0);
     }
-    enableTwoFASilent(enable: boolean): Promise<MResult<unknown>> {
+    enableTwoFASilent({ enable }: { enable: boolean }): Promise<MResult<unknown>> {
       this.calls.push(enable);
       return this.answer();
     }

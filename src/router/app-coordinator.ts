@@ -10,6 +10,7 @@ import { createLogger } from '../utils/x-log';
 import { XToast } from '../widgets/toast';
 import { appPorts, type TwoFactorChangeFlow } from '../app/app-ports';
 import { AppRouteNames, RoutePaths, routeNameText, type RouteName } from './app-route-names';
+import { landingLocation } from './launch-location';
 
 const log = createLogger('AppCoordinator');
 
@@ -46,7 +47,8 @@ export class AppCoordinator {
 
   /** Goes to sign-in and takes any running tunnel down meanwhile. */
   static goSignIn(): void {
-    rootNavigator.go(RoutePaths.signIn);
+    // Always an empty form: nothing typed before (an old password) is kept.
+    rootNavigator.go(RoutePaths.signIn, undefined, { fresh: true });
     const home = getItOrNull(HomeBloc);
     if (home) {
       void home.onLogoutRemoveAllTunnel().catch((error: unknown) => {
@@ -57,6 +59,11 @@ export class AppCoordinator {
 
   static goHome(): void {
     rootNavigator.go(AppRouteNames.home.path);
+  }
+
+  /** The end of start-up: the address the app was opened at when it may be shown, else Home. */
+  static goLanding(signedIn: boolean): void {
+    rootNavigator.go(landingLocation(rootNavigator.launchLocation, signedIn));
   }
 
   static goNamed(name: RouteName, arg?: unknown): void {
@@ -93,8 +100,9 @@ export class AppCoordinator {
     return AppCoordinator.push<T>(AppRouteNames.forgotEnterEmailOrPhone);
   }
 
-  static pushNewPassword<T = unknown>(): Promise<T | undefined> {
-    return AppCoordinator.push<T>(RoutePaths.newPassword);
+  /** Without a user the page changes the password of the user kept in the preferences. */
+  static pushNewPassword<T = unknown>(user?: MUser): Promise<T | undefined> {
+    return AppCoordinator.push<T>(RoutePaths.newPassword, user);
   }
 
   static pushDeleteAccountVerification<T = unknown>(): Promise<T | undefined> {
@@ -126,7 +134,11 @@ export class AppCoordinator {
   /** The two-factor change from the account page, dark look: bottom sheets. */
   static pushChange2FADark(user: MUser): Promise<unknown> {
     const sheet = (render: (close: (result?: unknown) => void) => ReactNode) =>
-      rootNavigator.openModal<unknown>({ placement: 'bottom', render });
+      rootNavigator.openModal<unknown>({
+        placement: 'bottom',
+        label: S().twoFactorAuthentication,
+        render,
+      });
     return changeTwoFactor(user, {
       inputPhone: (flow) => sheet((close) => appPorts().twoFactor.inputPhoneSheet(flow, close)),
       verify: (flow, phone) =>
@@ -167,7 +179,7 @@ async function changeTwoFactor(user: MUser, steps: TwoFactorSteps): Promise<unkn
   XToast.showLoading();
   let result;
   try {
-    result = await flow.enableTwoFASilent(!user.is2faEnabled);
+    result = await flow.enableTwoFASilent({ enable: !user.is2faEnabled });
   } finally {
     XToast.hideLoading();
   }

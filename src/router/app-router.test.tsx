@@ -6,6 +6,7 @@ import {
   createMemoryHistory,
   Navigator,
   rootNavigator,
+  rootOverlays,
   type RootEntry,
 } from '../platform/navigator';
 import { AppCoordinator } from './app-coordinator';
@@ -114,7 +115,7 @@ describe('the route table', () => {
       '/delete-account-verification',
       'delete-account-verification-view',
     ],
-    ['/new-password', 'user', '/new-password', 'new-password-view'],
+    ['/new-password', undefined, '/new-password', 'new-password-view'],
     [
       '/new-password-verification',
       'NewPasswordCubit',
@@ -237,6 +238,27 @@ describe('go and push', () => {
   });
 });
 
+describe('the forced new password', () => {
+  it('pushNewPassword opens its page with or without the user', () => {
+    setUpShell();
+    act(() => AppCoordinator.goSignIn());
+    act(() => void AppCoordinator.pushNewPassword());
+    expect(stack()).toEqual(['/sign-in', '/new-password']);
+    act(() => void AppCoordinator.pushNewPassword(signedInUser));
+    expect(rootNavigator.topPage?.arg).toBe(signedInUser);
+  });
+
+  it('the sign-in shown after it is a fresh one, without what was typed before', () => {
+    setUpShell();
+    act(() => AppCoordinator.goSignIn());
+    const before = rootNavigator.topPage?.id;
+    act(() => void AppCoordinator.pushNewPassword());
+    act(() => AppCoordinator.goSignIn());
+    expect(stack()).toEqual(['/sign-in']);
+    expect(rootNavigator.topPage?.id).not.toBe(before);
+  });
+});
+
 describe('the dashboard shell', () => {
   it('keeps the dashboard across tab switches and builds each tab page anew', async () => {
     const shell = setUpShell({ user: signedInUser });
@@ -257,22 +279,30 @@ describe('the dashboard shell', () => {
     expect(screen.queryByTestId('home-view')).toBeNull();
   });
 
-  it.each(['/', '/statistics', '/account'])(
-    'Back on the %s tab lands on Home and keeps the app open',
-    async (tab) => {
-      const shell = setUpShell({ user: signedInUser });
-      render(shell.render());
-      act(() => AppCoordinator.goNamed(tab));
-      await waitFor(() => expect(topRoute()).toBe(tab));
-      let handled = false;
-      act(() => {
-        handled = rootNavigator.back();
-      });
-      expect(handled).toBe(true);
-      expect(stack()).toEqual(['shell(/)']);
-      expect(screen.getByTestId('tab-home')).toHaveAttribute('aria-current', 'page');
-    },
-  );
+  it.each(['/statistics', '/account'])('Back on the %s tab lands on Home', async (tab) => {
+    const shell = setUpShell({ user: signedInUser });
+    render(shell.render());
+    act(() => AppCoordinator.goNamed(tab));
+    await waitFor(() => expect(topRoute()).toBe(tab));
+    let handled = false;
+    act(() => {
+      handled = rootNavigator.back();
+    });
+    expect(handled).toBe(true);
+    expect(stack()).toEqual(['shell(/)']);
+    expect(screen.getByTestId('tab-home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('Back on Home with nothing above leaves the app as the browser would', async () => {
+    const history = createMemoryHistory('/');
+    const shell = setUpShell({ user: signedInUser, history });
+    render(shell.render());
+    act(() => AppCoordinator.goHome());
+    await waitFor(() => expect(topRoute()).toBe('/'));
+    // No entry of the app's own is left to take it.
+    await waitFor(() => expect(history.index).toBe(0));
+    expect(rootNavigator.back()).toBe(false);
+  });
 
   it('Back closes a page pushed over a tab, and the tab is as it was', async () => {
     const shell = setUpShell({ user: signedInUser });
@@ -351,5 +381,75 @@ describe('the dashboard shell', () => {
     await waitFor(() => expect(topRoute()).toBe('/'));
     expect(stack(rootNavigator.entries)).toEqual(stack(before));
     expect(screen.getByTestId('home-view')).toHaveTextContent('taps 1');
+  });
+});
+
+describe('the launch address', () => {
+  const launchAt = (path: string, user?: typeof signedInUser) => {
+    const history = createMemoryHistory(path);
+    const shell = setUpShell({ user, history });
+    render(shell.render());
+    return history;
+  };
+
+  it.each<[string, boolean, string[]]>([
+    ['/server-ip', false, ['/server-ip']],
+    ['/statistics', false, ['shell(/statistics)']],
+    ['/settings', true, ['/settings']],
+    ['/sign-in', false, ['/sign-in']],
+    ['/', false, ['shell(/)']],
+    ['/loading', true, ['shell(/)']],
+    // A page that needs its argument, or a session it lacks, goes Home.
+    ['/sign-in/2fa-ask-turn-on', false, ['shell(/)']],
+    ['/new-password', true, ['shell(/)']],
+    ['/account', false, ['shell(/)']],
+    ['/sign-in', true, ['shell(/)']],
+  ])('start-up opened at %s (signed in: %s) lands on %j', async (path, signedIn, landed) => {
+    const history = launchAt(path, signedIn ? signedInUser : undefined);
+    // Start-up runs first, whatever the address.
+    expect(stack()).toEqual(['/loading']);
+    act(() => AppCoordinator.goLanding(signedIn));
+    expect(stack()).toEqual(landed);
+    await waitFor(() => expect(history.location).toBe(rootNavigator.location));
+  });
+
+  it('an address that names no page shows the not-found page', () => {
+    launchAt('/no-such-page');
+    act(() => AppCoordinator.goLanding(false));
+    expect(screen.getByText('Page not found')).toBeInTheDocument();
+  });
+});
+
+describe('Back in the browser', () => {
+  const started = async () => {
+    const history = createMemoryHistory('/');
+    const shell = setUpShell({ history });
+    render(shell.render());
+    act(() => AppCoordinator.goHome());
+    await waitFor(() => expect(history.index).toBe(0));
+    return history;
+  };
+
+  it('from sign-in reached from Home returns to Home, not out of the app', async () => {
+    const history = await started();
+    act(() => AppCoordinator.goSignIn());
+    await waitFor(() => expect(history.location).toBe('/sign-in'));
+    act(() => history.back());
+    await waitFor(() => expect(stack()).toEqual(['shell(/)']));
+    expect(history.location).toBe('/');
+  });
+
+  it('does nothing while the blocking loading layer is up', async () => {
+    const history = await started();
+    act(() => AppCoordinator.goSignIn());
+    act(() => void AppCoordinator.push('/sign-up'));
+    const hide = rootOverlays.showLoading(null);
+    await waitFor(() => expect(history.index).toBe(3));
+    act(() => history.back());
+    await waitFor(() => expect(history.index).toBe(3));
+    expect(stack()).toEqual(['/sign-in', '/sign-in/sign-up']);
+    act(() => hide());
+    act(() => history.back());
+    await waitFor(() => expect(stack()).toEqual(['/sign-in']));
   });
 });

@@ -43,7 +43,30 @@ const isUser: ArgCheck<MUser> = (value): value is MUser => value instanceof MUse
 
 // Every screen but the start-up screen, the tab shell and Home loads on first use.
 const LanguagePage = lazyPage(() => import('../features/language').then((m) => m.LanguagePage));
+const twoFa = () => import('../features/authentication/two_fa/two-fa-views');
 const Lazy = {
+  AllowNotificationView: lazyPage(() =>
+    import('../features/allow_notification/allow-notification-view').then((m) =>
+      page(m.AllowNotificationView),
+    ),
+  ),
+  NotificationsView: lazyPage(() =>
+    import('../features/notification/notifications-view').then((m) => page(m.NotificationsView)),
+  ),
+  SignupView: lazyPage(() =>
+    import('../features/authentication/signup/signup-view').then((m) => page(m.SignupView)),
+  ),
+  SignupVerificationView: lazyPage(() =>
+    import('../features/authentication/signup/signup-verification-view').then((m) =>
+      page(m.SignupVerificationView),
+    ),
+  ),
+  TwoFAAskTurnOnView: lazyPage(() => twoFa().then((m) => page(m.TwoFAAskTurnOnView))),
+  TwoFAInputPhoneView: lazyPage(() => twoFa().then((m) => page(m.TwoFAInputPhoneView))),
+  TwoFAVerificationView: lazyPage(() => twoFa().then((m) => page(m.TwoFAVerificationView))),
+  AccountHomeView: lazyPage(() =>
+    import('../features/account/account-home-view').then((m) => page(m.AccountHomeView)),
+  ),
   SearchView: lazyPage(() =>
     import('../features/search/search-view').then((m) => page(m.SearchView)),
   ),
@@ -113,24 +136,24 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
 /** The pages of the table; the ones that later work builds stand in as named placeholders. */
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
-  AllowNotificationView: placeholderPage('AllowNotificationView'),
+  AllowNotificationView: page(Lazy.AllowNotificationView),
   SearchView: page(Lazy.SearchView),
-  NotificationsView: placeholderPage('NotificationsView'),
+  NotificationsView: page(Lazy.NotificationsView),
   ServerIPView: page(Lazy.ServerIPView),
   SigninView: page(Lazy.SigninView),
   SigninVerificationView: page(Lazy.SigninVerificationView),
-  SignupView: placeholderPage('SignupView'),
-  SignupVerificationView: placeholderPage('SignupVerificationView'),
+  SignupView: page(Lazy.SignupView),
+  SignupVerificationView: page(Lazy.SignupVerificationView),
   ForgotInputView: placeholderPage('ForgotInputView'),
   ForgotVerificationView: placeholderPage('ForgotVerificationView'),
   ForgotPasswordView: placeholderPage('ForgotPasswordView'),
   ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
-  TwoFAAskTurnOnView: placeholderPage('TwoFAAskTurnOnView', 'two-fa-ask-turn-on-view'),
-  TwoFAInputPhoneView: placeholderPage('TwoFAInputPhoneView', 'two-fa-input-phone-view'),
-  TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
+  TwoFAAskTurnOnView: page(Lazy.TwoFAAskTurnOnView),
+  TwoFAInputPhoneView: page(Lazy.TwoFAInputPhoneView),
+  TwoFAVerificationView: page(Lazy.TwoFAVerificationView),
   HomeView: page(HomeView),
   StatisticsView: withSpeedTest(page(Lazy.StatisticsView)),
-  AccountHomeView: placeholderPage('AccountHomeView'),
+  AccountHomeView: page(Lazy.AccountHomeView),
   DevScreen: withSpeedTest(placeholderPage('DevScreen')),
   SettingView: page(Lazy.SettingView),
   ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
@@ -179,6 +202,7 @@ export function appRouteTable({
   const N = AppRouteNames;
   return {
     fallback: N.home.path,
+    home: N.home.path,
     notFound: NotFoundView,
     routes: [
       { path: RoutePaths.loading, page: P.LoadingView },
@@ -259,7 +283,7 @@ export function appRouteTable({
         arg: flowOf('ProfileEditBloc'),
       },
       { path: RoutePaths.deleteAccountVerification, page: P.DeleteAccountVerificationView },
-      { path: RoutePaths.newPassword, page: P.NewPasswordView, arg: isUser },
+      { path: RoutePaths.newPassword, page: P.NewPasswordView },
       {
         path: RoutePaths.newPasswordVerification,
         page: P.NewPasswordVerificationView,
@@ -306,7 +330,8 @@ export class AppRouter {
             ? null
             : browserHistory()
           : this.#options.history;
-      // Every launch restores the session on the start-up screen, whatever the address was.
+      // Every launch restores the session on the start-up screen first; it then lands on the
+      // address the app was opened at (`AppCoordinator.goLanding`).
       navigator.start({ location: RoutePaths.loading, history });
       preloadOnceHome(navigator);
     }

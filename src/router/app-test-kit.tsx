@@ -13,7 +13,12 @@ import { MUser } from '../network/model/m-user';
 import { FakeLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { useBloc } from '../platform/bloc';
 import { getIt } from '../platform/locator';
-import { NavigatorHost, rootNavigator, rootOverlays } from '../platform/navigator';
+import {
+  NavigatorHost,
+  rootNavigator,
+  rootOverlays,
+  type HistoryPort,
+} from '../platform/navigator';
 import { FakeSpeedTestService } from '../platform/speed-test/fake-speed-test';
 import { ThemeProvider, type ThemeMode } from '../theme';
 import type { Locale } from '../localization';
@@ -187,6 +192,8 @@ export function setUpShell(
     staging?: boolean;
     pages?: Partial<AppPageSet>;
     account?: Partial<AccountBlocDeps>;
+    /** The session history to keep in step; none by default. */
+    history?: HistoryPort | null;
   } = {},
 ): ShellHarness {
   const { bloc: account } = makeAccountBloc({ user: options.user, overrides: options.account });
@@ -198,7 +205,7 @@ export function setUpShell(
   getIt.registerLazySingleton(TestSpeedBloc, () => new TestSpeedBloc(new FakeSpeedTestService()));
   const dashboard = installDashboardRecorder(() => account);
   void new AppRouter({
-    history: null,
+    history: options.history ?? null,
     staging: options.staging ?? true,
     // Stand-ins for the feature pages: these tests are about the table and the shell.
     pages: {
@@ -206,8 +213,15 @@ export function setUpShell(
       HomeView: placeholderPage('HomeView', 'home-view'),
       SearchView: placeholderPage('SearchView'),
       ServerIPView: placeholderPage('ServerIPView', 'server-ip-view'),
+      NotificationsView: placeholderPage('NotificationsView', 'notifications-view'),
       SigninView: placeholderPage('SigninView'),
       SigninVerificationView: placeholderPage('SigninVerificationView'),
+      SignupView: placeholderPage('SignupView'),
+      AccountHomeView: placeholderPage('AccountHomeView'),
+      SignupVerificationView: placeholderPage('SignupVerificationView'),
+      TwoFAAskTurnOnView: placeholderPage('TwoFAAskTurnOnView', 'two-fa-ask-turn-on-view'),
+      TwoFAInputPhoneView: placeholderPage('TwoFAInputPhoneView', 'two-fa-input-phone-view'),
+      TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
       NewPasswordView: placeholderPage('NewPasswordView'),
       NewPasswordVerificationView: placeholderPage('NewPasswordVerificationView'),
       ...options.pages,

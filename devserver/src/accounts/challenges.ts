@@ -132,6 +132,23 @@ export class ChallengeStore {
       if (challenge.userId === userId) this.#byId.delete(id);
   }
 
+  /** Forgets expired challenges and send windows that have passed. */
+  sweep(): void {
+    const now = this.clock.now();
+    for (const [id, challenge] of this.#byId) if (challenge.expiresAt <= now) this.#byId.delete(id);
+    const since = now - this.limits.sendWindowMs;
+    for (const [key, times] of this.#sends) {
+      const recent = times.filter((t) => t > since);
+      if (recent.length === 0) this.#sends.delete(key);
+      else this.#sends.set(key, recent);
+    }
+  }
+
+  /** Open challenges and destinations with sends in the window (not yet swept). */
+  get size(): { challenges: number; sendWindows: number } {
+    return { challenges: this.#byId.size, sendWindows: this.#sends.size };
+  }
+
   /** Seconds until `destination` may get another code; 0 when it may now. */
   waitBeforeSend(destination: string): number {
     const times = this.#recentSends(destination);

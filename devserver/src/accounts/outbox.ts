@@ -47,6 +47,16 @@ export class Outbox {
     return this.list(destination).at(-1);
   }
 
+  /** Forgets entries sent before `before` (a time of the server's clock). */
+  sweep(before: number): void {
+    const kept = this.#entries.filter((e) => Date.parse(e.sentAt) >= before);
+    this.#entries.splice(0, this.#entries.length, ...kept);
+  }
+
+  get size(): number {
+    return this.#entries.length;
+  }
+
   /** Drops the codes sent to one destination. */
   clear(destination: string): void {
     const key = destinationKey(destination);

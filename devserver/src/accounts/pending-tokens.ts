@@ -53,6 +53,17 @@ export class PendingTokens {
     return { ok: true, challenge, purpose: challenge.kind.slice(5) as StepPurpose };
   }
 
+  /** Forgets expired tokens. */
+  sweep(): void {
+    const now = this.clock.now();
+    for (const [hash, record] of this.#records)
+      if (record.expiresAt <= now) this.#records.delete(hash);
+  }
+
+  get size(): number {
+    return this.#records.size;
+  }
+
   /** Ends the token (its step succeeded). */
   useUp(token: string): void {
     this.#records.delete(digest(token));

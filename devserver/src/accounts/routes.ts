@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, refuseAuth, userJson, type AuthOutcome } from '../auth/tokens';
 import { failure, nonFieldError, success, successMessage } from '../envelope';
-import { verifyPassword, hashPassword, type DevUser } from '../state';
+import { hashPasswordAsync, verifyPasswordAsync, type DevUser } from '../state';
 import type {
   Challenge,
   ChallengeKind,
@@ -192,7 +192,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountContext)
 
   // ---- Sign-in, sign-up and account look-ups (no bearer) ----
 
-  api.post('/auth/login/', (request, reply) => {
+  api.post('/auth/login/', async (request, reply) => {
     const body = bodyOf(request);
     const login = {
       username: text(body, 'username').trim(),
@@ -206,10 +206,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountContext)
     });
     if (refused) return refused;
 
-    const user = findByLogin(login);
-    if (!user || !verifyPassword(password, user.passwordHash)) {
-      return nonFieldError(reply, 400, TEXT.badCredentials);
-    }
+    const found = findByLogin(login);
+    const matches = found ? await verifyPasswordAsync(password, found.passwordHash) : false;
+    // Read again: the account may have changed while the hash was worked out.
+    const user = found && matches ? users.get(found.id) : undefined;
+    if (!user) return nonFieldError(reply, 400, TEXT.badCredentials);
     // Told only after a correct password, so it reveals nothing to a guesser.
     if (!user.isActive) {
       if (!ctx.challenges.find(user.id, 'step:signup')) {
@@ -237,11 +238,13 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountContext)
     return success(reply, signIn(user, deviceId));
   });
 
-  api.post('/auth/signup/', (request, reply) => {
+  api.post('/auth/signup/', async (request, reply) => {
     const body = bodyOf(request);
     const email = text(body, 'email').trim();
     const username = text(body, 'username').trim();
     const password = text(body, 'password');
+    // Hashed first, so the checks below and the new account see the same state.
+    const passwordHash = await hashPasswordAsync(password);
     const refused = refuseFields(reply, {
       ...signupObjections(username, email, password),
       url_id: body.url_id === undefined || typeof body.url_id === 'string' ? null : TEXT.notText,
@@ -250,7 +253,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountContext)
     const wait = ctx.challenges.waitBeforeSend(email);
     if (wait > 0) return tooManySends(reply, wait);
     // Inactive until the e-mail code is validated.
-    const user = users.add({ username, email, password, isActive: false });
+    const user = users.add({ username, email, password, passwordHash, isActive: false });
     const opened = openAndSend(reply, user, 'step:signup', user.email, 'signup');
     if (isReply(opened)) return opened;
     return success(reply, accountJson(user, ctx.pending.issue(opened)));
@@ -395,21 +398,23 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountContext)
   });
 
   /** A new password by a code: the forgotten-password reset and the forced change. */
-  function setPasswordByCode(
+  async function setPasswordByCode(
     request: FastifyRequest,
     reply: FastifyReply,
     forced: boolean,
-  ): FastifyReply {
+  ): Promise<FastifyReply> {
     const body = bodyOf(request);
     const password = text(body, 'password');
+    const known = pendingStep(request, reply, 'password');
+    if (!known) return reply;
+    const isSame = forced ? await verifyPasswordAsync(password, known.user.passwordHash) : false;
+    const passwordHash = await hashPasswordAsync(password);
     const otp = text(body, 'otp').trim();
     const step = pendingStep(request, reply, 'password');
     if (!step) return reply;
     const { challenge, user, token } = step;
     const refused = refuseFields(reply, {
-      password:
-        passwordError(password) ??
-        (forced && verifyPassword(password, user.passwordHash) ? TEXT.samePassword : null),
+      password: passwordError(password) ?? (isSame ? TEXT.samePassword : null),
       otp: otp ? null : MESSAGES.required,
       username:
         forced || text(body, 'username').trim().toLowerCase() === user.username.toLowerCase()
@@ -422,7 +427,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountContext)
     ctx.pending.useUp(token);
     ctx.challenges.close(challenge.id);
     users.update(user.id, {
-      passwordHash: hashPassword(password),
+      passwordHash,
       flags: { ...user.flags, isNeedToChangePassword: false },
     });
     return successMessage(reply, 'Your password has been reset.');
@@ -478,24 +483,26 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountContext)
     return successMessage(reply, 'Logged out of all devices.');
   });
 
-  api.patch('/auth/user/change-password/', (request, reply) => {
+  api.patch('/auth/user/change-password/', async (request, reply) => {
     const auth = signedInUser(request, reply);
     if (!auth) return reply;
     const { user } = auth;
     const body = bodyOf(request);
     const current = text(body, 'current_password');
     const next = text(body, 'new_password');
+    const currentMatches = current ? await verifyPasswordAsync(current, user.passwordHash) : false;
+    const passwordHash = await hashPasswordAsync(next);
     const refused = refuseFields(reply, {
       current_password: !current
         ? MESSAGES.required
-        : verifyPassword(current, user.passwordHash)
+        : currentMatches
           ? null
           : TEXT.wrongCurrentPassword,
       new_password: passwordError(next) ?? (next === current ? TEXT.samePassword : null),
     });
     if (refused) return refused;
     const opened = openAndSend(reply, user, 'change:password', user.email, 'change_password', {
-      passwordHash: hashPassword(next),
+      passwordHash,
     });
     if (isReply(opened)) return opened;
     return successMessage(reply, 'A code has been sent to your email address.');
@@ -568,7 +575,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountContext)
     return successMessage(reply, 'A new code has been sent.');
   });
 
-  api.patch('/auth/user/validate-change/', (request, reply) => {
+  api.patch('/auth/user/validate-change/', async (request, reply) => {
     const auth = signedInUser(request, reply);
     if (!auth) return reply;
     const { user } = auth;
@@ -587,11 +594,16 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountContext)
     const { payload } = challenge;
     const valueMatches =
       type === 'password'
-        ? payload.passwordHash !== undefined && verifyPassword(value, payload.passwordHash)
+        ? payload.passwordHash !== undefined &&
+          (await verifyPasswordAsync(value, payload.passwordHash))
         : type === 'phone'
           ? value.trim() === payload.phone
           : sameEmail(value, user.email);
     if (!valueMatches) return failure(reply, 400, { value: [TEXT.notTheChange] });
+    // The change may have been replaced while the hash was checked.
+    if (ctx.challenges.get(challenge.id) !== challenge) {
+      return nonFieldError(reply, 400, TEXT.noChange);
+    }
     if (type === 'phone' && payload.phone && phoneTaken(payload.phone, user.id)) {
       return failure(reply, 400, { phone: [MESSAGES.phoneTaken] });
     }

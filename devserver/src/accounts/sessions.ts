@@ -56,6 +56,16 @@ export class DeviceSessions {
     return session && session.expiresAt > this.clock.now() ? session : undefined;
   }
 
+  /** Forgets expired device sessions. */
+  sweep(): void {
+    const now = this.clock.now();
+    for (const [id, session] of this.#byId) if (session.expiresAt <= now) this.#byId.delete(id);
+  }
+
+  get size(): number {
+    return this.#byId.size;
+  }
+
   /** Signs one session out; its tokens stop working. */
   close(sessionId: string): void {
     this.#byId.delete(sessionId);

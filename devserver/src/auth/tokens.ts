@@ -115,6 +115,19 @@ export class TokenStore {
     this.#revokeWhere((r) => r.userId === userId);
   }
 
+  /** Forgets expired tokens, and revoked ones past the time they would have expired. */
+  sweep(): void {
+    const now = this.clock.now();
+    for (const [hash, record] of this.#records)
+      if (record.expiresAt <= now) this.#records.delete(hash);
+    for (const [hash, until] of this.#revoked) if (until <= now) this.#revoked.delete(hash);
+  }
+
+  /** Records kept (live or not yet swept), and revoked hashes remembered. */
+  get size(): { records: number; revoked: number } {
+    return { records: this.#records.size, revoked: this.#revoked.size };
+  }
+
   /** Makes tokens expired at once (test controls). */
   expire(filter: { userId?: number; kind?: TokenKind } = {}): number {
     let count = 0;

@@ -22,15 +22,86 @@ export const SESSION_HEADER = 'x-trace-rsa';
 export interface RsaSessionOptions {
   bits: number;
   ttlMs: number;
+  /** Live sessions kept at most; a registration beyond it is refused. */
+  maxSessions: number;
+  /** Registrations one client address may make in a burst, and then per minute. */
+  registrationBurst: number;
+  registrationsPerMinute: number;
 }
+
+export const RSA_DEFAULTS: RsaSessionOptions = {
+  bits: 4096,
+  ttlMs: 24 * 3600 * 1000,
+  maxSessions: 2000,
+  registrationBurst: 60,
+  registrationsPerMinute: 120,
+};
 
 export function rsaOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): RsaSessionOptions {
   const bits = Number(env.RSA_BITS);
   const ttl = Number(env.RSA_SESSION_TTL_S);
-  return {
-    bits: Number.isInteger(bits) && bits >= 1024 ? bits : 4096,
-    ttlMs: (Number.isFinite(ttl) && ttl > 0 ? ttl : 24 * 3600) * 1000,
+  const positive = (text: string | undefined, fallback: number): number => {
+    const n = Number(text);
+    return Number.isInteger(n) && n > 0 ? n : fallback;
   };
+  return {
+    bits: Number.isInteger(bits) && bits >= 1024 ? bits : RSA_DEFAULTS.bits,
+    ttlMs: Number.isFinite(ttl) && ttl > 0 ? ttl * 1000 : RSA_DEFAULTS.ttlMs,
+    maxSessions: positive(env.RSA_MAX_SESSIONS, RSA_DEFAULTS.maxSessions),
+    registrationBurst: positive(env.RSA_REGISTER_BURST, RSA_DEFAULTS.registrationBurst),
+    registrationsPerMinute: positive(
+      env.RSA_REGISTER_PER_MINUTE,
+      RSA_DEFAULTS.registrationsPerMinute,
+    ),
+  };
+}
+
+/**
+ * Registrations per client address: a bucket of `burst` that refills at `perMinute`. Each
+ * registration makes a large key, and it needs no sign-in, so one client must not make them
+ * without end.
+ */
+export class RegistrationLimiter {
+  readonly #buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly burst: number,
+    private readonly perMinute: number,
+  ) {}
+
+  /** Takes one registration for `address`; gives 0, or the seconds to wait. */
+  take(address: string): number {
+    const bucket = this.#refilled(address);
+    if (bucket.tokens >= 1) {
+      bucket.tokens -= 1;
+      this.#buckets.set(address, bucket);
+      return 0;
+    }
+    return Math.max(1, Math.ceil(((1 - bucket.tokens) * 60_000) / this.perMinute / 1000));
+  }
+
+  /** Forgets the addresses whose bucket is full again. */
+  sweep(): void {
+    for (const address of [...this.#buckets.keys()]) {
+      if (this.#refilled(address).tokens >= this.burst) this.#buckets.delete(address);
+    }
+  }
+
+  get size(): number {
+    return this.#buckets.size;
+  }
+
+  #refilled(address: string): { tokens: number; at: number } {
+    const now = this.now();
+    const bucket = this.#buckets.get(address) ?? { tokens: this.burst, at: now };
+    // A clock moved back refills nothing.
+    const elapsed = Math.max(0, now - bucket.at);
+    return {
+      tokens: Math.min(this.burst, bucket.tokens + (elapsed * this.perMinute) / 60_000),
+      at: now,
+    };
+  }
 }
 
 interface RsaSession {
@@ -52,11 +123,40 @@ const generate = promisify(generateKeyPair);
 export class RsaSessionStore {
   readonly #sessions = new Map<string, RsaSession>();
   #spare: Promise<KeyPair> | undefined;
+  readonly options: RsaSessionOptions;
+  readonly registrations: RegistrationLimiter;
 
   constructor(
     private readonly clock: Clock,
-    readonly options: RsaSessionOptions,
-  ) {}
+    options: Partial<RsaSessionOptions> = {},
+  ) {
+    this.options = { ...RSA_DEFAULTS, ...options };
+    this.registrations = new RegistrationLimiter(
+      () => clock.now(),
+      this.options.registrationBurst,
+      this.options.registrationsPerMinute,
+    );
+  }
+
+  /** Live sessions (expired ones are swept first). */
+  get liveCount(): number {
+    this.sweep();
+    return this.#sessions.size;
+  }
+
+  /** True when no further session may be made now. */
+  get isFull(): boolean {
+    if (this.#sessions.size < this.options.maxSessions) return false;
+    return this.liveCount >= this.options.maxSessions;
+  }
+
+  /** Forgets expired sessions and full registration buckets. */
+  sweep(): void {
+    const now = this.clock.now();
+    for (const [id, session] of this.#sessions)
+      if (session.expiresAt <= now) this.#sessions.delete(id);
+    this.registrations.sweep();
+  }
 
   /** `deviceId` is the registering device, so a test can end the sessions of its own device. */
   async create(deviceId?: string): Promise<{ sessionId: string; publicKey: string }> {
@@ -183,8 +283,15 @@ export function rsaProtocol(api: FastifyInstance): void {
   });
 
   api.post('/auth/register-rsa/', { config: { rsaExempt: true } }, async (request, reply) => {
+    const store = api.dev.rsa;
+    const wait = store.registrations.take(request.ip);
+    if (wait > 0 || store.isFull) {
+      return failure(reply.header('retry-after', String(Math.max(wait, 1))), 429, {
+        non_field_errors: ['Too many sessions requested. Try again later.'],
+      });
+    }
     const device = request.headers['device-id'];
-    const { sessionId, publicKey } = await api.dev.rsa.create(
+    const { sessionId, publicKey } = await store.create(
       typeof device === 'string' && device !== '' ? device : undefined,
     );
     return success(reply, { session_id: sessionId, public_key: publicKey });

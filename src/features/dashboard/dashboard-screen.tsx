@@ -3,13 +3,13 @@ import { useBloc, useScreenBloc } from '../../platform/bloc';
 import { useBackHandler, useRoute, type ShellProps } from '../../platform/navigator';
 import { useS } from '../../localization/use-s';
 import { useTheme } from '../../theme';
-import { cx } from '../../widgets/common';
+import { cx, useKitA11y } from '../../widgets/common';
 import { AssetImage } from '../../widgets/icons';
 import { createLogger } from '../../utils/x-log';
 import { dashboardServices } from './app-dashboard';
 import type { DashboardBloc } from './dashboard-bloc';
 import { useLifecycle } from './lifecycle';
-import { NAVIGATION_BAR_ITEMS, tabOfLocation } from './x-navigation-bar-items';
+import { NAVIGATION_BAR_ITEMS, tabOfLocation, XNavigationBarItems } from './x-navigation-bar-items';
 import styles from './dashboard-screen.module.css';
 
 const log = createLogger('DashBoardScreen');
@@ -32,13 +32,14 @@ export function XBottomNavigationBar({ bloc }: { readonly bloc: DashboardBloc })
   const selected = useBloc(bloc);
   const { isDarkMode } = useTheme();
   useS();
+  const a11y = useKitA11y();
   useEffect(() => {
     afterFrame(() => void bloc.checkFirstTimeEnter());
   }, [bloc]);
   return (
     <nav
       className={cx(styles.bar, isDarkMode ? styles.dark : styles.light)}
-      aria-label="Dashboard"
+      aria-label={a11y.tabBar}
       data-testid="bottom-navigation-bar"
     >
       {NAVIGATION_BAR_ITEMS.map((tab) => {
@@ -95,8 +96,9 @@ export function DashBoardScreen({ children }: ShellProps): ReactNode {
     bloc.syncWithTab(tabOfLocation(route.location));
   }, [bloc, route.location]);
 
-  // Back never leaves the app from here: it goes to the Home tab.
-  useBackHandler(() => bloc.goHome());
+  // Back from another tab goes to the Home tab; on Home it leaves as the browser would.
+  const onHome = tabOfLocation(route.location) === XNavigationBarItems.home;
+  useBackHandler(onHome ? null : () => bloc.goHome());
 
   return (
     <div className={styles.screen} data-testid="dashboard">

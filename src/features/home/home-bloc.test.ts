@@ -47,6 +47,7 @@ const place = (id: number, code: string, city: string, host: string): MVPNLocati
 
 const SINGAPORE = place(1, 'SG', 'Singapore', '203.0.113.1');
 const TOKYO = place(4, 'JP', 'Tokyo', '203.0.113.4');
+const SYDNEY = place(9, 'AU', 'Sydney', '203.0.113.9');
 const TUNNEL_NAME = 'SorvaneVPN-Singapore 01 SG_7001';
 
 interface Deferred<T> {
@@ -212,6 +213,13 @@ function harness(options: HarnessOptions = {}) {
     make,
     pingAnswers,
   };
+}
+
+/** Each tunnel brought up or taken down, with its name, in order. */
+function tunnelNames(h: ReturnType<typeof harness>): [string, string][] {
+  return h.tunnel.calls.flatMap<[string, string]>((c) =>
+    c.op === 'setState' ? [[c.request.state ? 'up' : 'down', c.request.tunnel.name]] : [],
+  );
 }
 
 /** Lets every pending promise and timer up to `ms` run. */
@@ -538,22 +546,40 @@ describe('reconciliation', () => {
     expect(h.calls).toContain('repo.disconnect');
   });
 
-  it('on resume while connecting with no tunnel the status becomes error', async () => {
-    const h = harness();
-    const { bloc } = h.make();
-    await settle();
-    const reply = deferred<MResult<MConnect>>();
-    h.connectAnswers.push(reply.promise);
-    const toggle = bloc.onToggleConnect();
-    await settle();
-    expect(bloc.state.status).toBe(ConnectStatus.connecting);
-    h.lifecycle.resume();
-    await settle();
-    expect(bloc.state.status).toBe(ConnectStatus.error);
-    reply.resolve(MResult.success(connectRecord()));
-    await toggle;
-    expect(bloc.state.status).toBe(ConnectStatus.connected);
-  });
+  it.each<[string, () => MResult<MConnect>, ConnectStatus, string]>([
+    [
+      'comes up',
+      () => MResult.success(connectRecord()),
+      ConnectStatus.connected,
+      'toast.success(Connection Successful)',
+    ],
+    [
+      'is refused',
+      () => new MResult({ error: 'Busy' }),
+      ConnectStatus.error,
+      'toast.error(Connection Failed)',
+    ],
+  ])(
+    'on resume during a connect that %s, the connect alone decides',
+    async (_, reply, end, toast) => {
+      const h = harness();
+      const { bloc, states } = h.make();
+      await settle();
+      const answer = deferred<MResult<MConnect>>();
+      h.connectAnswers.push(answer.promise);
+      const toggle = bloc.onToggleConnect();
+      await settle();
+      h.lifecycle.resume();
+      await settle(1500);
+      // Not judged as failed while it runs.
+      expect(states.map((s) => s.status)).not.toContain(ConnectStatus.error);
+      answer.resolve(reply());
+      await toggle;
+      await settle(1500);
+      expect(bloc.state.status).toBe(end);
+      expect(h.calls.filter((c) => c.startsWith('toast.'))).toEqual([toast]);
+    },
+  );
 
   it('a failing tunnel service leaves the state as it was', async () => {
     const h = harness();
@@ -654,8 +680,8 @@ describe('location change', () => {
     expect(bloc.state.status).toBe(ConnectStatus.disconnected);
   });
 
-  it('a choice made during a connect survives the connect finishing', async () => {
-    const h = harness();
+  it('a choice made during a connect waits for it, then asks to switch', async () => {
+    const h = harness({ confirm: [true] });
     const { bloc } = h.make();
     await settle();
     const reply = deferred<MResult<MConnect>>();
@@ -663,11 +689,131 @@ describe('location change', () => {
     const toggle = bloc.onToggleConnect();
     await settle();
     void bloc.setSelectCountry(TOKYO);
+    // The screen keeps the location being connected, and nothing is kept for it yet.
+    expect(bloc.state.selectCountry).toBe(SINGAPORE);
+    expect(h.calls).not.toContain('prefs.setCountry(JP)');
     reply.resolve(MResult.success(connectRecord()));
     await toggle;
+    await settle();
+    expect(tunnelNames(h)).toEqual([
+      ['up', 'SorvaneVPN-Singapore 01 SG_7001'],
+      ['down', 'SorvaneVPN-Singapore 01 SG_7001'],
+      ['up', 'SorvaneVPN-Singapore 01 JP_7001'],
+    ]);
+    expect(h.calls.filter((c) => c.startsWith('alert.confirm'))).toHaveLength(1);
     expect(bloc.state.status).toBe(ConnectStatus.connected);
     expect(bloc.state.selectCountry).toBe(TOKYO);
-    expect(h.calls).not.toContain('alert.confirm(VPN Server Changed)');
+    expect(bloc.state.serverIp).toBe(TOKYO.item);
+  });
+
+  it('a choice during the connect after Yes leaves screen, tunnel and statistics on one server', async () => {
+    const h = harness({ confirm: [true, false] });
+    const { bloc } = await connected(h);
+    const reply = deferred<MResult<MConnect>>();
+    h.connectAnswers.push(reply.promise);
+    void bloc.setSelectCountry(TOKYO);
+    await settle();
+    expect(bloc.state.status).toBe(ConnectStatus.connecting);
+    void bloc.setSelectCountry(SYDNEY);
+    reply.resolve(MResult.success(connectRecord(7002)));
+    await settle();
+    // Tokyo came up; Sydney was offered again and declined.
+    expect(tunnelNames(h)).toEqual([
+      ['up', 'SorvaneVPN-Singapore 01 SG_7001'],
+      ['down', 'SorvaneVPN-Singapore 01 SG_7001'],
+      ['up', 'SorvaneVPN-Singapore 01 JP_7002'],
+      ['down', 'SorvaneVPN-Singapore 01 JP_7002'],
+    ]);
+    expect(h.calls.filter((c) => c.startsWith('alert.confirm'))).toHaveLength(2);
+    expect(bloc.state.status).toBe(ConnectStatus.disconnected);
+    expect(bloc.state.selectCountry).toBe(SYDNEY);
+  });
+
+  it('the same choice again during a connect changes nothing', async () => {
+    const h = harness();
+    const { bloc } = h.make();
+    await settle();
+    const reply = deferred<MResult<MConnect>>();
+    h.connectAnswers.push(reply.promise);
+    const toggle = bloc.onToggleConnect();
+    await settle();
+    void bloc.setSelectCountry(SINGAPORE);
+    reply.resolve(MResult.success(connectRecord()));
+    await toggle;
+    await settle();
+    expect(bloc.state.status).toBe(ConnectStatus.connected);
+    expect(h.calls.filter((c) => c.startsWith('tunnel.setState'))).toEqual([
+      'tunnel.setState(true)',
+    ]);
+  });
+
+  it('two changes during one slow take-down take it down once and ask once', async () => {
+    const h = harness({ confirm: [true] });
+    const { bloc } = await connected(h);
+    const down = deferred<boolean | null>();
+    h.tunnel.setStateAnswers.push(() => down.promise);
+    void bloc.setSelectCountry(TOKYO);
+    await settle();
+    void bloc.setSelectCountry(SYDNEY);
+    await settle();
+    down.resolve(false);
+    await settle();
+    expect(h.calls.filter((c) => c.startsWith('tunnel.setState'))).toEqual([
+      'tunnel.setState(false)',
+      'tunnel.setState(true)',
+    ]);
+    expect(h.calls.filter((c) => c.startsWith('alert.confirm'))).toHaveLength(1);
+    expect(h.calls).toContain('repo.getConnect(AU,203.0.113.9)');
+    expect(bloc.state.status).toBe(ConnectStatus.connected);
+    expect(bloc.state.selectCountry).toBe(SYDNEY);
+    expect(bloc.state.configuration.tunnelName).toBe('SorvaneVPN-Singapore 01 AU_7001');
+  });
+
+  it('removing the choice during a connect takes the new tunnel down when it is up', async () => {
+    const h = harness();
+    const { bloc } = h.make();
+    await settle();
+    const reply = deferred<MResult<MConnect>>();
+    h.connectAnswers.push(reply.promise);
+    const toggle = bloc.onToggleConnect();
+    await settle();
+    bloc.removeSelectCountry();
+    expect(bloc.state.selectCountry).toBe(SINGAPORE);
+    reply.resolve(MResult.success(connectRecord()));
+    await toggle;
+    await settle();
+    expect(bloc.state.status).toBe(ConnectStatus.disconnected);
+    expect(bloc.state.selectCountry).toBe(MVPNLocationItem.empty);
+    expect(h.calls).toContain('prefs.setCountry(null)');
+  });
+
+  it('with a tunnel up and nothing chosen, the button disconnects', async () => {
+    const h = harness({ selection: null, names: `[${TUNNEL_NAME}]`, stored: connectRecord() });
+    const { bloc } = h.make();
+    await settle();
+    expect(bloc.state.status).toBe(ConnectStatus.connected);
+    await bloc.onToggleConnect();
+    expect(h.calls).toContain('tunnel.setState(false)');
+    expect(h.calls).not.toContain('pushSearch');
+    expect(bloc.state.status).toBe(ConnectStatus.disconnected);
+  });
+
+  it.each([
+    ['a connect', false],
+    ['a take-down', true],
+  ])('the search stays shut while %s runs', async (_, fromConnected) => {
+    const h = harness();
+    const made = fromConnected ? await connected(h) : h.make();
+    await settle();
+    const hold = deferred<boolean | null>();
+    h.tunnel.setStateAnswers.push(() => hold.promise);
+    const toggle = made.bloc.onToggleConnect();
+    await settle();
+    made.bloc.onClickSelectCountry();
+    hold.resolve(!fromConnected);
+    await toggle;
+    made.bloc.onClickSelectCountry();
+    expect(h.calls.filter((c) => c === 'pushSearch')).toEqual(['pushSearch']);
   });
 
   it('removing the choice while connected disconnects without a question', async () => {
@@ -689,6 +835,28 @@ describe('sign-out', () => {
     await bloc.onLogoutRemoveAllTunnel();
     const tunnelCalls = h.calls.filter((c) => c.startsWith('tunnel.'));
     expect(tunnelCalls).toEqual(['tunnel.setState(false)', 'tunnel.removeAllTunnels']);
+    expect(bloc.state.status).toBe(ConnectStatus.disconnected);
+  });
+
+  it('during a connect waits for it, so no tunnel outlives the sign-out', async () => {
+    const h = harness();
+    const { bloc } = h.make();
+    await settle();
+    const reply = deferred<MResult<MConnect>>();
+    h.connectAnswers.push(reply.promise);
+    void bloc.onToggleConnect();
+    await settle();
+    const signOut = bloc.onLogoutRemoveAllTunnel();
+    reply.resolve(MResult.success(connectRecord()));
+    await signOut;
+    const tunnelCalls = h.calls.filter(
+      (c) => c.startsWith('tunnel.setState') || c === 'tunnel.removeAllTunnels',
+    );
+    expect(tunnelCalls).toEqual([
+      'tunnel.setState(true)',
+      'tunnel.setState(false)',
+      'tunnel.removeAllTunnels',
+    ]);
     expect(bloc.state.status).toBe(ConnectStatus.disconnected);
   });
 

@@ -156,6 +156,12 @@ export class HomeBloc extends Cubit<HomeState> {
   readonly #pendingNotices = new Set<ConnectNoticeType>();
   /** Toggles now running; they overlap (a reconnect starts inside the disconnect before it). */
   #runningToggles = 0;
+  /** The take-down now running; a second request while the tunnel is still up joins it. */
+  #takeDown: Promise<boolean | null | undefined> | null = null;
+  /** The connect now running; the location it was started for stays on screen until it ends. */
+  #connect: Promise<boolean | null | undefined> | null = null;
+  /** A choice made while a connect ran (null: the choice was removed); applied when it ends. */
+  #pendingChoice: MVPNLocationItem | null | undefined = undefined;
   readonly #deps: ResolvedDeps;
   readonly #log: XLogger;
   readonly #stopLifecycle: (() => void) | undefined;
@@ -201,18 +207,27 @@ export class HomeBloc extends Cubit<HomeState> {
 
   async onToggleConnect(): Promise<void> {
     this.suppressConnectNotice = false;
-    if (this.state.selectCountry.item.location.code === '') {
+    // The button is off while a toggle runs; a tap that slips through starts nothing new.
+    if (this.#runningToggles > 0) return;
+    // A running tunnel is taken down whatever the selection shows (it may have none after a restart).
+    if (!this.#is(ConnectStatus.connected) && this.state.selectCountry.item.location.code === '') {
       this.onClickSelectCountry();
       return;
     }
     await this.#activateVpn();
   }
 
+  /** True while a connect or a disconnect runs. */
+  get isToggling(): boolean {
+    return this.#runningToggles > 0;
+  }
+
   onClickSelectCountry(): void {
     const { coordinator, account } = this.#deps;
     if (account.userId() === 0) {
       this.#background(coordinator.goSignIn(), 'goSignIn');
-    } else if (this.state.status !== ConnectStatus.connecting) {
+    } else if (this.#runningToggles === 0 && !this.#is(ConnectStatus.connecting)) {
+      // A choice made while the tunnel changes would not be the one it ends up with.
       this.#background(coordinator.pushSearch(), 'pushSearch');
     }
   }
@@ -222,7 +237,22 @@ export class HomeBloc extends Cubit<HomeState> {
    * service's answer, false when offline or refused, undefined after a failure. The button
    * comes back only when the last of the overlapping toggles ends.
    */
-  async #activateVpn(): Promise<boolean | null | undefined> {
+  #activateVpn(): Promise<boolean | null | undefined> {
+    // One take-down and one connect at a time: a second request of the same kind joins the first.
+    if (this.#is(ConnectStatus.connected)) {
+      if (this.#takeDown) return this.#takeDown;
+    } else if (this.#connect) {
+      return this.#connect;
+    }
+    const takeDown = this.#is(ConnectStatus.connected);
+    // The run always awaits before it ends, so its slot is set before its finally clears it.
+    const run = this.#runToggle(takeDown);
+    if (takeDown) this.#takeDown = run;
+    else this.#connect = run;
+    return run;
+  }
+
+  async #runToggle(takeDown: boolean): Promise<boolean | null | undefined> {
     this.#runningToggles += 1;
     this.#publish({ isConnectButtonEnable: false });
     try {
@@ -230,6 +260,24 @@ export class HomeBloc extends Cubit<HomeState> {
     } finally {
       this.#runningToggles -= 1;
       this.#publish({ isConnectButtonEnable: this.#runningToggles === 0 });
+      if (takeDown) {
+        this.#takeDown = null;
+      } else {
+        this.#connect = null;
+        this.#applyPendingChoice();
+      }
+    }
+  }
+
+  /** A choice made during a connect is taken up once the connect has ended, as if made now. */
+  #applyPendingChoice(): void {
+    const pending = this.#pendingChoice;
+    this.#pendingChoice = undefined;
+    if (pending === undefined) return;
+    if (pending === null) {
+      this.removeSelectCountry();
+    } else if (pending.item.id !== this.state.selectCountry.item.id) {
+      void this.setSelectCountry(pending);
     }
   }
 
@@ -246,9 +294,9 @@ export class HomeBloc extends Cubit<HomeState> {
         }
       }
       const wasConnected = this.state.status === ConnectStatus.connected;
-      const { selectCountry } = this.state;
+      // Read once: the tunnel name, the screen and the statistics all follow this location.
+      const location = this.state.selectCountry.item;
       let configuration = this.state.configuration;
-      const location = selectCountry.item;
 
       this.#background(
         analytics.logEvent('connect_vpn', {
@@ -271,7 +319,7 @@ export class HomeBloc extends Cubit<HomeState> {
         const record = result.data;
         if (!record) throw new Error('The connect reply carried no record');
         preferences.setLastConnectConfig(record);
-        configuration = this.onConnectChange(record);
+        configuration = this.onConnectChange(record, location.location.code);
       }
 
       const answer = await tunnel.setState({
@@ -290,8 +338,10 @@ export class HomeBloc extends Cubit<HomeState> {
   }
 
   /** Names the tunnel, parses the record's configuration and publishes it. */
-  onConnectChange(record: MConnect): MWireGuardConfiguration {
-    const code = this.state.selectCountry.item.location.code;
+  onConnectChange(
+    record: MConnect,
+    code: string = this.state.selectCountry.item.location.code,
+  ): MWireGuardConfiguration {
     const name = `${TUNNEL_NAME_PREFIX}${record.displayName} ${code}_${record.id}`;
     const configuration = MWireGuardConfiguration.fromString(
       record.peerConnectionConfiguration.config,
@@ -394,6 +444,10 @@ export class HomeBloc extends Cubit<HomeState> {
 
   /** Shows the new location at once; a running tunnel goes down and the user is asked to switch. */
   setSelectCountry(item: MVPNLocationItem): Promise<void> {
+    if (this.#connect) {
+      this.#pendingChoice = item;
+      return Promise.resolve();
+    }
     this.#background(this.onCheckAndDisconnect({ needReconnect: true }), 'onCheckAndDisconnect');
     safe(() => this.#deps.preferences.setCountry(item), undefined);
     this.#publish({ selectCountry: item });
@@ -401,6 +455,10 @@ export class HomeBloc extends Cubit<HomeState> {
   }
 
   removeSelectCountry(): void {
+    if (this.#connect) {
+      this.#pendingChoice = null;
+      return;
+    }
     if (this.state.status === ConnectStatus.connected) {
       this.#background(this.#activateVpn(), 'disconnect');
     }
@@ -444,6 +502,9 @@ export class HomeBloc extends Cubit<HomeState> {
 
   async onLogoutRemoveAllTunnel(): Promise<void> {
     try {
+      // A connect still running would bring its tunnel up after the tunnels were removed.
+      this.#pendingChoice = undefined;
+      if (this.#connect) await this.#connect;
       if (this.state.status === ConnectStatus.connected) await this.#activateVpn();
       await this.#deps.tunnel.removeAllTunnels();
     } catch (error) {
@@ -462,8 +523,10 @@ export class HomeBloc extends Cubit<HomeState> {
 
   /** On every return to the foreground: as at start-up, and no tunnel now means disconnected. */
   async syncCurrentConnect(): Promise<void> {
+    // A toggle in flight answers for itself; the tunnel's state is not settled yet.
+    if (this.#runningToggles > 0) return;
     const names = await this.#tunnelNames();
-    if (names === null) return;
+    if (names === null || this.#runningToggles > 0) return;
     await this.updateStatusOfLastConnect(names.length >= 3 ? names.slice(1, -1) : '');
   }
 

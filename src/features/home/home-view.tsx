@@ -51,6 +51,7 @@ export function HomeView(): ReactNode {
   const enabled = isConnectEnabled(state);
   const gap = (fraction: number): CSSProperties => ({ height: `${fraction * screen.width}px` });
   const Banner = appPorts().adsBanner;
+  const Bell = appPorts().notificationButton;
 
   const block = isDarkMode ? (
     <div className={styles.block}>
@@ -103,7 +104,7 @@ export function HomeView(): ReactNode {
 
   return (
     <div className={cx(styles.page, isDarkMode && styles.pageDark)} data-testid="home-view">
-      <HomeHeader signedIn={signedIn} onLogin={goSignIn} />
+      <HomeHeader signedIn={signedIn} onLogin={goSignIn} bell={Bell ? <Bell /> : undefined} />
       <div className={styles.body}>
         <HomeMapWidget location={state.selectCountry.item} status={state.status} screen={screen} />
         <div className={styles.content}>

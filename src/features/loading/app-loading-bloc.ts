@@ -28,6 +28,7 @@ export function createAppLoadingBloc(): LoadingBloc {
     },
     changeTheme: () => getIt.get(SettingBloc).onChangeTheme(),
     logOutSupportChat: () => appPorts().supportChat.logout(),
-    goHome: () => AppCoordinator.goHome(),
+    // Start-up lands where the app was opened; a stored token counts as a session here.
+    goHome: () => AppCoordinator.goLanding(UserPrefs.instance.getToken().accessToken !== ''),
   });
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useBackHandler } from '../../platform/navigator';
 import { createAppLoadingBloc } from './app-loading-bloc';
 import type { LoadingBloc } from './loading-bloc';
 import { LoadingScreen } from './loading-screen';
@@ -8,9 +9,13 @@ export interface LoadingViewProps {
   readonly createBloc?: () => LoadingBloc;
 }
 
+const holdBack = (): void => undefined;
+
 /** The start-up screen: the logo while the app decides where to go. */
 export function LoadingView({ createBloc = createAppLoadingBloc }: LoadingViewProps): ReactNode {
   const [bloc] = useState(createBloc);
+  // Start-up has no way back: its checks decide where the app goes.
+  useBackHandler(holdBack);
   useEffect(() => {
     // The decision runs once; it goes on after this screen is gone.
     void bloc.start();

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST_NAME } from '../../config/constants';
+import { setLocale } from '../../localization';
 import { FormatError, asInt, asObject } from '../../utils/json-read';
 import {
   APIResponse,
@@ -178,6 +179,22 @@ describe('MResult.exception picks the message by kind of error', () => {
     const result = MResult.exception<number>(error);
     expect(result.isSuccess).toBe(false);
     expect(result.data).toBeNull();
+    expect(result.error).toBe(text);
+  });
+});
+
+describe('MResult.exception of a message naming the backend', () => {
+  afterEach(() => setLocale('en'));
+
+  it.each([
+    ['en', 'Something went wrong...'],
+    ['ms', 'Sesuatu tidak kena...'],
+    ['ta', 'ஏதோ தவறு நடந்தது...'],
+  ] as const)('speaks %s', (locale, text) => {
+    setLocale(locale);
+    const result = MResult.exception(
+      new HttpLibraryError(`Failed host lookup: '${BACKEND_HOST_NAME}'`),
+    );
     expect(result.error).toBe(text);
   });
 });

@@ -55,6 +55,7 @@ const table: RouteTable = {
   routes: [
     { path: '/sign-in', page: () => <Counter label="sign-in" /> },
     { path: '/search', page: () => <Counter label="search" />, kind: 'slide' },
+    { path: '/code', page: () => <input aria-label="code" autoFocus /> },
     { path: '/settings', page: Where, kind: 'slide', transition: 'bottomToTop' },
     { path: '/flow', page: FlowPage, arg: (v): v is Flow => v instanceof Flow },
     {
@@ -139,6 +140,15 @@ describe('pages of the stack', () => {
     expect(topPage()).toHaveFocus();
     act(() => void nav.pop());
     expect(opener).toHaveFocus();
+  });
+});
+
+describe('focus on a page that focuses its own field', () => {
+  it('keeps the field focused instead of taking the focus to the page', () => {
+    const { nav } = setup('/sign-in');
+    screen.getByRole('button', { name: 'sign-in 0' }).focus();
+    act(() => void nav.push('/code'));
+    expect(screen.getByRole('textbox', { name: 'code' })).toHaveFocus();
   });
 });
 

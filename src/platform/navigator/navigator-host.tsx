@@ -186,10 +186,12 @@ function useFocusKeeper(entries: readonly Entry[]): Register {
       if (opener?.isConnected) opener.focus({ preventScroll: true });
       return;
     }
+    const element = elements.current.get(activeId);
+    // A field of the new top that focused itself as it opened keeps the focus.
+    if (element && focused && focused !== element && element.contains(focused)) return;
     if (focused && focused !== document.body && !openers.current.has(activeId)) {
       openers.current.set(activeId, focused);
     }
-    const element = elements.current.get(activeId);
     if (!element) return;
     const back = saved.current.get(activeId);
     saved.current.delete(activeId);
@@ -408,6 +410,12 @@ export function NavigatorHost({
   const motion = useMotion();
   const register = useFocusKeeper(entries);
   const blocked = overlay.loading !== null;
+
+  // The blocking overlay holds the browser's Back as it holds Escape.
+  useEffect(() => {
+    navigator.setBackHeld(blocked);
+  }, [navigator, blocked]);
+  useEffect(() => () => navigator.setBackHeld(false), [navigator]);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {

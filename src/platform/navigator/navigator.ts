@@ -83,10 +83,17 @@ export class Navigator {
   readonly #backHandlers = new Map<string, (() => void)[]>();
   readonly #listeners = new Set<() => void>();
   #sync: HistorySync | null = null;
+  #backHeld = false;
+  #launchLocation = '/';
 
   /** Installs the route table; the stack is left as it is. */
   configure(table: RouteTable): void {
     this.#compiled = compileTable(table);
+  }
+
+  /** The address the history was at when the navigator started ("/" without a history). */
+  get launchLocation(): string {
+    return this.#launchLocation;
   }
 
   /** The installed route table, or null before `configure`. */
@@ -98,6 +105,8 @@ export class Navigator {
   start(options: StartOptions = {}): void {
     this.#sync?.dispose();
     this.#sync = null;
+    // Read before the start location replaces the history's own.
+    this.#launchLocation = normalizeLocation(options.history?.location ?? '/');
     const location = options.location ?? options.history?.location ?? '/';
     this.go(location);
     if (options.history) this.#sync = new HistorySync(this, options.history);
@@ -136,8 +145,11 @@ export class Navigator {
     return () => this.#listeners.delete(listener);
   }
 
-  /** The stack becomes the target's chain of pages; pages already there keep their state. */
-  go(target: string, arg?: unknown): void {
+  /**
+   * The stack becomes the target's chain of pages; pages already there keep their state, except
+   * the target itself with `fresh` (it is built anew).
+   */
+  go(target: string, arg?: unknown, options: { fresh?: boolean } = {}): void {
     const compiled = this.#table();
     const record = compiled.resolve(target);
     if (!record) {
@@ -149,7 +161,7 @@ export class Navigator {
     const reuse = (existing: RootEntry | undefined, r: RouteRecord, isTarget: boolean) =>
       existing?.kind === 'page' &&
       existing.record === r &&
-      (!isTarget || existing.arg === arg || arg === undefined)
+      (!isTarget || (!options.fresh && (existing.arg === arg || arg === undefined)))
         ? existing
         : undefined;
 
@@ -281,6 +293,8 @@ export class Navigator {
    * has one; else it pops. False when there was nothing to do.
    */
   back(): boolean {
+    // Held (a blocking overlay is up): taken, and nothing changes.
+    if (this.#backHeld) return true;
     const top = this.#root[this.#root.length - 1];
     if (!top) return false;
     if (top.kind === 'modal') {
@@ -292,7 +306,35 @@ export class Navigator {
     if (top.kind === 'shell' && top.stack.length > 1) return this.pop();
     if (top.kind === 'shell' && this.#runBackHandler(top.id)) return true;
     if (this.#root.length > 1) return this.pop();
+    const home = this.#homeLocation();
+    if (home !== null && this.#bottomLocation() !== home) {
+      this.go(home);
+      return true;
+    }
     return false;
+  }
+
+  /** While held, the back action does nothing (and the browser's Back stays in the app). */
+  setBackHeld(held: boolean): void {
+    if (this.#backHeld === held) return;
+    this.#backHeld = held;
+    this.#sync?.update();
+  }
+
+  get backHeld(): boolean {
+    return this.#backHeld;
+  }
+
+  #homeLocation(): string | null {
+    const home = this.#compiled?.table.home;
+    if (home === undefined) return null;
+    return this.#compiled?.resolve(home)?.location ?? null;
+  }
+
+  #bottomLocation(): string | undefined {
+    const bottom = this.#root[0];
+    if (!bottom || bottom.kind === 'modal') return undefined;
+    return bottom.kind === 'shell' ? bottom.stack[0]?.location : bottom.location;
   }
 
   /**
@@ -324,8 +366,12 @@ export class Navigator {
         urls.push(last);
       }
     }
-    // With a back handler on top, Back must stay in the app: one more entry to take it.
-    if (this.#topHandlesBack()) urls.push(last);
+    // A stack that does not start at home has home beneath it, for Back to reach.
+    const home = this.#homeLocation();
+    const bottom = this.#bottomLocation();
+    if (home !== null && bottom !== undefined && bottom !== home) urls.unshift(home);
+    // With a back handler on top, or Back held, Back must stay in the app: one more entry to take it.
+    if (this.#backHeld || this.#topHandlesBack()) urls.push(last);
     return urls;
   }
 

@@ -47,6 +47,11 @@ export interface RouteTable {
   readonly routes: readonly (RouteDef | ShellDef)[];
   /** Where a page opened without its required argument goes (a route name or location). */
   readonly fallback: string;
+  /**
+   * The app's first page. A stack that does not start at it keeps it beneath in the browser's
+   * history, and Back with nothing left to pop goes to it instead of leaving the app.
+   */
+  readonly home?: string;
   /** The page for a location that matches no route. */
   readonly notFound: ComponentType<{ readonly location: string }>;
 }

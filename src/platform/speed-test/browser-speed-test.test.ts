@@ -165,6 +165,18 @@ describe('FetchSpeedTestService failures', () => {
     expect(events.at(-1)).toMatchObject({ type: 'error', kind: 'timeout' });
   });
 
+  it('gives up on a test server whose ping never answers', async () => {
+    const silent: typeof fetch = (_input, init) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error));
+      });
+    const service = failing(silent, { stallTimeoutMs: 100 });
+    const events = await runTest(service);
+    expect(kinds(events)).toEqual(['started', 'serverSelectionStarted', 'error']);
+    expect(events.at(-1)).toMatchObject({ type: 'error', kind: 'timeout' });
+    expect(await service.isTestInProgress()).toBe(false);
+  });
+
   it('asks for the paths under the base URL, uncached', async () => {
     const seen: { url: string; cache?: RequestCache }[] = [];
     const recording: typeof fetch = (input, init) => {

@@ -137,8 +137,18 @@ export class FetchSpeedTestService implements SpeedTestService {
 
   /** The one test server is the backend; its ping reply tells who it sees. */
   async #selectServer(run: Run): Promise<SpeedTestClient | null> {
-    const response = await this.#request(run, 'ping/', { method: 'GET' });
-    const body: unknown = await response.json().catch(() => null);
+    // A server that never answers must not leave the test in progress.
+    const stall = this.#stallGuard(run);
+    let body: unknown;
+    try {
+      const response = await this.#request(run, 'ping/', { method: 'GET', signal: stall.signal });
+      body = await response.json().catch((error: unknown) => {
+        if (stall.signal.aborted) throw error;
+        return null;
+      });
+    } finally {
+      stall.stop();
+    }
     const ip =
       body && typeof body === 'object' && typeof (body as { ip?: unknown }).ip === 'string'
         ? (body as { ip: string }).ip

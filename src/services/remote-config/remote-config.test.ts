@@ -18,6 +18,7 @@ describe('forced update', () => {
     ['2.0.0', 'not a version', false],
     ['2.0.0', '2.0', false],
     ['2.0.0', '', false],
+    ['2.0.0', 'v1.9.9', false],
   ])('minimum %s, installed %j: %s', async (min, installed, expected) => {
     const config = RemoteConfig.fromConfig(min);
     await expect(config.needForceUpdate(() => Promise.resolve(installed))).resolves.toBe(expected);
@@ -36,7 +37,7 @@ describe('forced update', () => {
     await expect(RemoteConfig.ds.needForceUpdate()).resolves.toBe(false);
   });
 
-  it.each(['', 'latest', '2.0', '2.0.0.0', '02.0.0', 'x2.0.0'])(
+  it.each(['', 'latest', '2.0', '2.0.0.0', '02.0.0', 'x2.0.0', 'v2.0.0', '=2.0.0'])(
     'fromConfig fails on %j',
     (text) => {
       expect(() => RemoteConfig.fromConfig(text)).toThrow();

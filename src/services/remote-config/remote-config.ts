@@ -1,9 +1,18 @@
-import parse from 'semver/functions/parse';
 import lt from 'semver/functions/lt';
+import parse from 'semver/functions/parse';
+import type SemVer from 'semver/classes/semver';
 import { platformServices } from '../../platform/platform-services';
 
 /** Reads the installed app's version text afresh from the platform. */
 export type InstalledVersionSource = () => Promise<string>;
+
+/** A strict semantic version: "major.minor.patch" with optional pre-release and build parts. */
+function strictVersion(text: string): SemVer | null {
+  const trimmed = text.trim();
+  // The library lets a leading "v" or "=" through; a semantic version has none.
+  if (/^[v=]/i.test(trimmed)) return null;
+  return parse(trimmed);
+}
 
 const installedVersion: InstalledVersionSource = async () =>
   (await platformServices().device.packageInfo()).version;
@@ -11,7 +20,7 @@ const installedVersion: InstalledVersionSource = async () =>
 /** The remote configuration: the lowest app version that may still run. */
 export class RemoteConfig {
   private constructor(
-    /** A semantic version, normalised ("v2.0.0" reads as "2.0.0"). */
+    /** A semantic version without its build part. */
     readonly minVersion: string,
   ) {}
 
@@ -19,7 +28,7 @@ export class RemoteConfig {
 
   /** Throws when the text is not a semantic version. */
   static fromConfig(text: string): RemoteConfig {
-    const parsed = parse(text.trim());
+    const parsed = strictVersion(text);
     if (!parsed) throw new Error('force_update_version is not a semantic version');
     return new RemoteConfig(parsed.version);
   }
@@ -29,7 +38,7 @@ export class RemoteConfig {
     readInstalled: InstalledVersionSource = installedVersion,
   ): Promise<boolean> {
     try {
-      const installed = parse((await readInstalled()).trim());
+      const installed = strictVersion(await readInstalled());
       if (!installed) return false;
       return lt(installed, this.minVersion);
     } catch {

@@ -12,6 +12,10 @@ export interface KitA11yTexts {
   imageFailed: string;
   conditionMet: string;
   conditionNotMet: string;
+  /** The bottom bar of the tab pages. */
+  tabBar: string;
+  /** The one-time-code field (Tamil shows no such phrase on screen). */
+  oneTimeCode: string;
 }
 
 const tables: Readonly<Record<Locale, KitA11yTexts>> = {
@@ -25,6 +29,8 @@ const tables: Readonly<Record<Locale, KitA11yTexts>> = {
     imageFailed: 'Image could not be loaded',
     conditionMet: 'Done',
     conditionNotMet: 'Not yet',
+    tabBar: 'Main navigation',
+    oneTimeCode: '6-digit code',
   },
   ms: {
     back: 'Kembali',
@@ -36,6 +42,8 @@ const tables: Readonly<Record<Locale, KitA11yTexts>> = {
     imageFailed: 'Imej tidak dapat dimuatkan',
     conditionMet: 'Dipenuhi',
     conditionNotMet: 'Belum dipenuhi',
+    tabBar: 'Navigasi utama',
+    oneTimeCode: 'Kod 6 digit',
   },
   ta: {
     back: 'பின்செல்',
@@ -47,6 +55,8 @@ const tables: Readonly<Record<Locale, KitA11yTexts>> = {
     imageFailed: 'படத்தை ஏற்ற முடியவில்லை',
     conditionMet: 'பூர்த்தியானது',
     conditionNotMet: 'இன்னும் இல்லை',
+    tabBar: 'முதன்மை வழிசெலுத்தல்',
+    oneTimeCode: '6 இலக்கக் குறியீடு',
   },
 };
 

@@ -8,14 +8,17 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useS } from '../../localization/use-s';
+import { useKitA11y } from '../common/kit-a11y';
 import { cx } from '../common/cx';
 import type { FocusNode } from '../forms/focus-registry';
 import { OTP_LENGTH } from './otp-formz-input';
 import { useScreenWidth } from './screen-width';
 import styles from './otp.module.css';
 
-/** A cell's width: the larger of 64 and a sixth of the screen less 50. */
+/**
+ * A cell's width: the larger of 64 and a sixth of the screen less 50. Where six of them do not
+ * fit the row (phones narrower than about 430), they shrink alike rather than hide the last one.
+ */
 export function otpCellWidth(screenWidth: number): number {
   return Math.max(64, (screenWidth - 50) / OTP_LENGTH);
 }
@@ -51,7 +54,7 @@ export function XOTPInput({
   autoFocus = true,
   testId = 'XOTPInput',
 }: XOTPInputProps): ReactNode {
-  const t = useS();
+  const a11y = useKitA11y();
   const inputRef = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(cleanCode(value));
   const [focused, setFocused] = useState(false);
@@ -137,7 +140,7 @@ export function XOTPInput({
           enterKeyHint="done"
           maxLength={OTP_LENGTH}
           autoFocus={autoFocus}
-          aria-label={t.sixDigitCode}
+          aria-label={a11y.oneTimeCode}
           aria-invalid={hasError || undefined}
           aria-describedby={hasError ? errorId : undefined}
           data-testid={testId}

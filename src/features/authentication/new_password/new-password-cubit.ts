@@ -25,6 +25,8 @@ export interface NewPasswordDeps {
   logOutUnauthorized(): Promise<unknown>;
   /** The code step, with this controller. */
   pushVerification(cubit: NewPasswordCubit): void;
+  /** The user kept in the preferences, for a page opened without the sign-in's user. */
+  storedUser?(): MUser | undefined;
 }
 
 /**

@@ -2,6 +2,7 @@ import { DomainManager } from '../../../network/domain-manager';
 import { getIt } from '../../../platform/locator';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { RoutePaths } from '../../../router/app-route-names';
+import { UserPrefs } from '../../../services/preferences/user-prefs';
 import { XToast } from '../../../widgets/toast/x-toast';
 import { AccountBloc } from '../../account/account-bloc';
 import type { NewPasswordDeps } from './new-password-cubit';
@@ -15,6 +16,7 @@ export function appNewPasswordDeps(): NewPasswordDeps {
     showLoading: () => XToast.showLoading(),
     hideLoading: () => XToast.hideLoading(),
     logOutUnauthorized: () => getIt.get(AccountBloc).logOut({ isUnauthorized: true }),
+    storedUser: () => UserPrefs.instance.getUser(),
     pushVerification: (cubit) =>
       void AppCoordinator.push(RoutePaths.newPasswordVerification, cubit),
   };

@@ -23,8 +23,12 @@ export interface NewPasswordViewProps extends RoutePageProps<unknown> {
 
 /** The forced new password: choose it here, confirm it by a code next. There is no way back. */
 export function NewPasswordView({ arg, deps }: NewPasswordViewProps): ReactNode {
-  const user = arg instanceof MUser ? arg : undefined;
-  const cubit = useScreenBloc(() => new NewPasswordCubit(user, deps ?? appNewPasswordDeps()));
+  const cubit = useScreenBloc(() => {
+    const resolved = deps ?? appNewPasswordDeps();
+    // The sign-in hands its user on; opened without one, the user kept in the preferences.
+    const user = arg instanceof MUser ? arg : resolved.storedUser?.();
+    return new NewPasswordCubit(user, resolved);
+  });
   const t = useS();
   const state = useBloc(cubit);
   useBackHandler(ignoreBack);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { en } from '../../../localization';
+import { en, setLocale } from '../../../localization';
 import { MResult } from '../../../core';
 import { rootOverlays } from '../../../platform/navigator';
 import { AccountVerification } from './account-verification';
@@ -8,7 +8,7 @@ import { arcPath, circleTimeText } from '../../../widgets/otp/countdown-circle';
 import { OtpCountdownBloc } from './otp-countdown-bloc';
 import { OtpCountdownProvider } from './otp-countdown-context';
 import { VerificationView, verificationExplanation } from './verification-view';
-import { cleanCode, otpCellWidth } from '../../../widgets/otp/x-otp-input';
+import { cleanCode, otpCellWidth, XOTPInput } from '../../../widgets/otp/x-otp-input';
 
 const clock = { now: 5_000_000 };
 const now = (): number => clock.now;
@@ -156,6 +156,20 @@ describe('the code field', () => {
     [500, 75],
   ])('on a screen %i wide a cell is %i wide', (screen, cell) => {
     expect(otpCellWidth(screen)).toBe(cell);
+  });
+
+  it.each([
+    ['en', '6-digit code'],
+    ['ms', 'Kod 6 digit'],
+    ['ta', '6 இலக்கக் குறியீடு'],
+  ] as const)('the code field has a name in %s', (locale, name) => {
+    setLocale(locale);
+    try {
+      render(<XOTPInput value="" onChanged={() => undefined} autoFocus={false} />);
+      expect(screen.getByRole('textbox', { name })).toBeInTheDocument();
+    } finally {
+      setLocale('en');
+    }
   });
 
   it('keeps digits only, at most six', () => {

@@ -160,7 +160,7 @@ describe('faults over a real socket', () => {
     expect(rsa.current!.sessionID).not.toBe(first);
   });
 
-  it('a failing registration is tried three times, then waiting calls fail cleanly and a later one succeeds', async () => {
+  it('a failing registration is tried three times, then waiting calls fail cleanly and the next request registers and succeeds', async () => {
     const { http, sentTo } = client();
     await control('faults', { path: REGISTER, status: 500, times: 10 });
     const reset = http.resetRSAApi();
@@ -171,8 +171,10 @@ describe('faults over a real socket', () => {
     expect(sentTo(ECHO)).toHaveLength(0);
 
     await control('faults', undefined, 'DELETE');
-    expect(await http.resetRSAApi()).toBe(true);
+    // The next request registers again by itself.
     expect((await http.post('echo/', { data: {} })).statusCode).toBe(200);
+    expect(sentTo(REGISTER)).toHaveLength(4);
+    expect(sentTo(ECHO)).toHaveLength(1);
   });
 
   it.each([

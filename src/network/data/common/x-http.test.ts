@@ -154,12 +154,12 @@ describe('request bodies', () => {
   });
 
   it.each([
-    ['no session is stored', null, { a: 1 }],
+    ['no session is stored and none can be registered', null, { a: 1 }],
     ['the body is too long for one block', undefined, { text: 'x'.repeat(200) }],
-  ])('fails before anything is sent when %s', async (_name, session, data) => {
-    const { http, sent } = client(ok, {}, {}, session);
+  ])('fails before the call is sent when %s', async (_name, session, data) => {
+    const { http, sentTo } = client(ok, {}, {}, session);
     await expect(http.post('x/', { data })).rejects.toThrow();
-    expect(sent).toHaveLength(0);
+    expect(sentTo('/api/x/')).toHaveLength(0);
   });
 });
 
@@ -244,6 +244,16 @@ describe('connectivity and transport failures', () => {
       expect(calls.dialogs).toBe(1);
     },
   );
+
+  it('fails with the local error, sending nothing and probing nothing, for a header value that cannot be sent', async () => {
+    const { http, sent, calls } = client(ok, {
+      deviceHeaders: () => ({ 'Device-ID': 'device-1', 'Device-Model': 'Pixel™ 9' }),
+    });
+    await expect(http.get('x/')).rejects.toBeInstanceOf(TypeError);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(sent).toHaveLength(0);
+    expect(calls.probes).toBe(0);
+  });
 
   it('passes on errors that are not transport failures', async () => {
     const { http } = client(() => Promise.reject(new RangeError('bad')));
@@ -346,22 +356,22 @@ describe('status handling', () => {
     expect(calls.logOut).toBe(0);
   });
 
-  it('401 on a call with its own token: sends again with that token', async () => {
-    let validations = 0;
-    const { http, sentTo } = client((request) => {
-      if (request.path.endsWith('/auth/refresh-token/')) {
-        return jsonReply(200, envelope(200, { access_token: 'access-2' }));
-      }
-      const status = validations++ === 0 ? 401 : 200;
-      return jsonReply(status, envelope(status));
-    });
-    http.setTokenApi(tokenPair);
-    await http.post('auth/validate/', { token: 'pending', data: {} });
-    expect(sentTo('/api/auth/validate/').map((r) => header(r, 'Authorization'))).toEqual([
-      'Bearer pending',
-      'Bearer pending',
-    ]);
-  });
+  it.each([
+    ['its own token', { token: 'pending' }],
+    ['no bearer (ignoreToken)', { ignoreToken: true }],
+  ])(
+    '401 on a call with %s while a pair is held: one send, no refresh, no sign-out',
+    async (_name, opts) => {
+      const { http, sentTo, calls } = client(refreshingBackend({ aboutMe: () => 401 }));
+      http.setTokenApi(tokenPair);
+      const reply = await http.post('auth/login/', { data: { password: 'secret' }, ...opts });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(reply.statusCode).toBe(401);
+      expect(sentTo('/api/auth/login/')).toHaveLength(1);
+      expect(sentTo('/api/auth/refresh-token/')).toHaveLength(0);
+      expect(calls.logOut).toBe(0);
+    },
+  );
 
   it('401 on every send: exactly three sends, then the 401 reply', async () => {
     const { http, sentTo } = client(refreshingBackend({ aboutMe: () => 401 }));
@@ -397,6 +407,37 @@ describe('status handling', () => {
     expect(sentTo('/api/auth/refresh-token/')).toHaveLength(1);
   });
 
+  it('five concurrent 401s whose shared refresh fails sign out once, and a late 401 adds none', async () => {
+    const { http, sentTo, calls } = client(refreshingBackend({ refreshStatus: 400 }));
+    http.setTokenApi(tokenPair);
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => http.get('auth/user/about-me/')),
+    );
+    expect(replies.map((r) => r.statusCode)).toEqual([401, 401, 401, 401, 401]);
+    // One answered after the sign-out began, under the same pair.
+    await http.get('auth/user/about-me/');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sentTo('/api/auth/refresh-token/')).toHaveLength(1);
+    expect(calls.logOut).toBe(1);
+  });
+
+  it('a 401 answered after the sign-out removed the pair signs out no second time', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const { http, calls } = client(async () => {
+      await gate;
+      return jsonReply(401, envelope(401));
+    });
+    http.setTokenApi(tokenPair);
+    const late = http.get('auth/user/about-me/');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    http.removeTokenApi();
+    release();
+    expect((await late).statusCode).toBe(401);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.logOut).toBe(0);
+  });
+
   it('412: registers a new session and sends again under it, re-encrypted', async () => {
     const fresh = new RSAToken('session-2', testKeys.publicKey);
     const { http, sentTo, calls } = client((request) => {
@@ -421,17 +462,32 @@ describe('status handling', () => {
     expect(calls.setRSAToken).toEqual([fresh]);
   });
 
-  it('412 on the refresh call starts no registration', async () => {
-    const { http, sentTo, calls } = client((request) =>
-      request.path.endsWith('/auth/refresh-token/')
-        ? jsonReply(412, envelope(412))
-        : jsonReply(401, envelope(401)),
-    );
+  it('412 on the refresh call renews the session once, repeats the refresh, then the call', async () => {
+    const fresh = new RSAToken('session-2', testKeys.publicKey);
+    const { http, sentTo, calls } = client((request) => {
+      if (request.path === '/api/auth/register-rsa/') {
+        return jsonReply(200, envelope(200, fresh.toMap()));
+      }
+      if (request.path === '/api/auth/refresh-token/') {
+        return header(request, 'X-Trace-RSA') === 'session-1'
+          ? jsonReply(412, envelope(412))
+          : jsonReply(200, envelope(200, { access_token: 'access-2' }));
+      }
+      const status = header(request, 'Authorization') === 'Bearer access-2' ? 200 : 401;
+      return jsonReply(status, envelope(status, {}));
+    });
     http.setTokenApi(tokenPair);
-    await http.get('auth/user/about-me/');
-    expect(sentTo('/api/auth/register-rsa/')).toHaveLength(0);
-    await Promise.resolve();
-    expect(calls.logOut).toBe(1);
+    const reply = await http.get('auth/user/about-me/');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reply.statusCode).toBe(200);
+    expect(sentTo('/api/auth/register-rsa/')).toHaveLength(1);
+    expect(sentTo('/api/auth/refresh-token/').map((r) => header(r, 'X-Trace-RSA'))).toEqual([
+      'session-1',
+      'session-2',
+    ]);
+    expect(sentTo('/api/auth/user/about-me/')).toHaveLength(2);
+    expect(calls.setToken.at(-1)).toEqual(new MToken('access-2', 'refresh-1'));
+    expect(calls.logOut).toBe(0);
   });
 
   it.each([
@@ -504,6 +560,7 @@ describe('RSA session registration', () => {
     ['answers 412 (it starts no registration of its own)', () => jsonReply(412, envelope(412))],
     ['answers a body that is no session', () => jsonReply(200, envelope(200, { session_id: 1 }))],
     ['cannot be reached', () => Promise.reject(new TypeError('fetch failed'))],
+    ['answers 429 (it shows no rate-limit popup)', () => jsonReply(429, envelope(429))],
   ])(
     'that %s is tried three times, then clears the flag and fails waiting requests',
     async (_name, respond) => {
@@ -518,6 +575,8 @@ describe('RSA session registration', () => {
       expect(sentTo('/api/x/')).toHaveLength(0);
       expect(http.rsaResetInProgress).toBe(false);
       expect(calls.setRSAToken).toHaveLength(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls.popups).toEqual([]);
     },
   );
 
@@ -546,16 +605,44 @@ describe('RSA session registration', () => {
     }
   });
 
-  it('a failed registration does not block later ones', async () => {
-    let fail = true;
-    const { http } = client((request) =>
-      request.path === '/api/auth/register-rsa/'
-        ? jsonReply(fail ? 500 : 200, fail ? envelope(500) : envelope(200, fresh.toMap()))
-        : ok(),
+  it('an encrypted request made with no session held registers one first', async () => {
+    const { http, sentTo } = client(
+      (request) =>
+        request.path === '/api/auth/register-rsa/'
+          ? jsonReply(200, envelope(200, fresh.toMap()))
+          : ok(),
+      {},
+      {},
+      null,
     );
+    const reply = await http.post('auth/login/', { data: { username: 'demo' }, ignoreToken: true });
+    expect(reply.statusCode).toBe(200);
+    expect(sentTo('/api/auth/register-rsa/')).toHaveLength(1);
+    const login = sentTo('/api/auth/login/');
+    expect(header(login[0], 'X-Trace-RSA')).toBe('session-2');
+    expect(decryptBody(login[0]!.body)).toBe('{"username":"demo"}');
+  });
+
+  it('after failed registrations, the next encrypted request registers again and goes through', async () => {
+    let fail = true;
+    const { http, sentTo } = client(
+      (request) =>
+        request.path === '/api/auth/register-rsa/'
+          ? jsonReply(fail ? 500 : 200, fail ? envelope(500) : envelope(200, fresh.toMap()))
+          : ok(),
+      {},
+      {},
+      null,
+    );
+    // The first launch's registration fails all its attempts; so does a request meanwhile.
     expect(await http.resetRSAApi()).toBe(false);
+    await expect(http.post('auth/login/', { data: {} })).rejects.toBeInstanceOf(RSASessionError);
+    expect(sentTo('/api/auth/register-rsa/')).toHaveLength(6);
+    expect(sentTo('/api/auth/login/')).toHaveLength(0);
     fail = false;
-    expect(await http.resetRSAApi()).toBe(true);
+    expect((await http.post('auth/login/', { data: {} })).statusCode).toBe(200);
+    expect(sentTo('/api/auth/register-rsa/')).toHaveLength(7);
+    expect(sentTo('/api/auth/login/')).toHaveLength(1);
   });
 });
 

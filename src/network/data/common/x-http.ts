@@ -96,12 +96,19 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function isTransportError(error: unknown): boolean {
-  // fetch rejects with a TypeError when the connection fails, and with a DOMException when the
-  // time-out signal fires (while connecting, sending or reading the body).
+/**
+ * Whether a failure of the send is the network's: the connection failed or our time-out fired.
+ * Local faults (a header value that cannot be sent, a bad URL) are found before sending.
+ */
+function isTransportError(error: unknown, signal: AbortSignal): boolean {
+  if (signal.aborted) return true;
   if (error instanceof TypeError) return true;
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'TimeoutError' || name === 'AbortError';
+  return (error as { name?: unknown } | null)?.name === 'TimeoutError';
+}
+
+/** Throws the TypeError that `fetch` would throw for a header it cannot send. */
+function checkHeaders(headers: Array<[string, string]>): void {
+  new Headers(headers);
 }
 
 /**
@@ -139,6 +146,7 @@ export class XHttp {
   #rsaReset: Promise<boolean> | undefined;
   #lastResetSucceeded = true;
   #refreshing: { refreshToken: string; done: Promise<boolean> } | undefined;
+  #failedRefreshToken: string | undefined;
 
   constructor(deps: XHttpDeps, options: XHttpOptions = {}) {
     this.#deps = deps;
@@ -150,6 +158,11 @@ export class XHttp {
     this.#rsaRetryDelaysMs = options.rsaRetryDelaysMs ?? [500, 1000];
     this.#defaultTimeoutSeconds = options.defaultTimeoutSeconds ?? 30;
     this.#now = options.now ?? Date.now;
+  }
+
+  /** True once an access token is on the client (start-up sets the stored one a little later). */
+  get hasAccessToken(): boolean {
+    return this.#accessToken !== '';
   }
 
   /** Set while a new RSA session is being registered; other requests wait for it. */
@@ -198,6 +211,11 @@ export class XHttp {
       if (!(await this.#waitForRSAReset())) {
         throw new RSASessionError('No RSA session could be registered');
       }
+      // Nothing can be encrypted without a session (a first registration that failed, say):
+      // register now rather than fail on the device.
+      if (!ignoreRSA && !this.#deps.getRSAToken() && !(await this.resetRSAApi())) {
+        throw new RSASessionError('No RSA session could be registered');
+      }
     }
 
     let reply: APIResponse | undefined;
@@ -209,18 +227,21 @@ export class XHttp {
       const headers = this.#headers(bearer, session);
       const body = isGet ? undefined : await this.#body(options.data, ignoreRSA);
 
+      checkHeaders(headers);
+
       let raw: RawReply;
+      const timeoutSeconds = options.timeout ?? this.#defaultTimeoutSeconds;
+      const signal = AbortSignal.timeout(Math.max(1, Math.round(timeoutSeconds * 1000)));
       try {
-        const timeoutSeconds = options.timeout ?? this.#defaultTimeoutSeconds;
         const response = await this.#fetch(url, {
           method: method.toUpperCase(),
           headers,
           body,
-          signal: AbortSignal.timeout(Math.max(1, Math.round(timeoutSeconds * 1000))),
+          signal,
         });
         raw = { status: response.status, body: await response.text() };
       } catch (error) {
-        if (!isTransportError(error)) throw error;
+        if (!isTransportError(error, signal)) throw error;
         this.#logger.e(`> API CATCH Error< ${errorText(error)}`);
         void this.checkNetwork();
         return new APIResponse({ status: 408, body: CONNECTION_TIMED_OUT }, CONNECTION_TIMED_OUT);
@@ -373,12 +394,13 @@ export class XHttp {
     session: RSAToken | undefined,
     options: RequestOptions,
   ): Promise<HandleUnauthorizedType> {
-    // The registration and the refresh never start a registration or a refresh themselves.
-    const internal =
-      isSamePath(path, APIPaths.registerRSA) || isSamePath(path, APIPaths.refreshToken);
+    const isRegistration = isSamePath(path, APIPaths.registerRSA);
     switch (raw.status) {
       case 401:
-        if (internal) return HandleUnauthorizedType.ok;
+        // A refresh refused is ended by the 401 that asked for it; it starts no refresh of its own.
+        if (isRegistration || isSamePath(path, APIPaths.refreshToken)) {
+          return HandleUnauthorizedType.ok;
+        }
         return this.#onUnauthorized(bearer, options);
       case 403:
         // A refused refresh is ended by the 401 that asked for it: one sign-out, not two.
@@ -386,7 +408,9 @@ export class XHttp {
         this.#logOut();
         return HandleUnauthorizedType.unauthorized;
       case 412: {
-        if (internal) return HandleUnauthorizedType.ok;
+        // Only the registration is exempt: a refresh under an expired session renews it and is
+        // sent again, so a day away does not end in a sign-out.
+        if (isRegistration) return HandleUnauthorizedType.ok;
         // Sent under a session that has been replaced since: just send it again.
         const current = this.#deps.getRSAToken();
         if (
@@ -404,7 +428,9 @@ export class XHttp {
         return HandleUnauthorizedType.expireRSA;
       }
       case 429:
-        this.#showRateLimit(raw.body);
+        // A refused registration is tried again and then fails the waiting call; a popup for
+        // each attempt would stack up over a screen that asked for nothing.
+        if (!isRegistration) this.#showRateLimit(raw.body);
         return HandleUnauthorizedType.ok;
       default:
         return HandleUnauthorizedType.ok;
@@ -415,29 +441,42 @@ export class XHttp {
     bearer: string | undefined,
     options: RequestOptions,
   ): Promise<HandleUnauthorizedType> {
+    // A call sent without a bearer or with a token of its own (a sign-in step, a code step) is
+    // refused for its own reasons: a refresh cannot cure it, and there is no session of ours to end.
+    const usedOwnToken = !options.ignoreToken && options.token === undefined;
+    if (!usedOwnToken) return HandleUnauthorizedType.ok;
     const accessToken = this.#accessToken;
     const refreshToken = this.#refreshToken;
-    const usedOwnToken = !options.ignoreToken && options.token === undefined;
     if (accessToken === '' || refreshToken === '') {
-      // A sign-in step refused without a session (the device limit, a code step) is the screen's
-      // to show: there is no session to end, and a forced sign-out would bounce it away.
-      if (!usedOwnToken) return HandleUnauthorizedType.unauthorized;
+      // Sent with a token that has been removed since: the sign-out that removed it is running.
+      if (bearer) return HandleUnauthorizedType.unauthorized;
       this.#logOut();
       return HandleUnauthorizedType.unauthorized;
     }
     // Sent with our own access token, which has been renewed since: send it again with the new one.
-    if (usedOwnToken && bearer !== accessToken) return HandleUnauthorizedType.refreshToken;
-    if (await this.#refreshOnce(refreshToken)) return HandleUnauthorizedType.refreshToken;
-    this.#logOut();
-    return HandleUnauthorizedType.unauthorized;
+    if (bearer !== accessToken) return HandleUnauthorizedType.refreshToken;
+    return (await this.#refreshOnce(refreshToken))
+      ? HandleUnauthorizedType.refreshToken
+      : HandleUnauthorizedType.unauthorized;
   }
 
-  /** One refresh per refresh token at a time; concurrent 401s share it. */
+  /**
+   * One refresh per refresh token at a time; concurrent 401s share it, and a failed one signs out
+   * once for all of them (later 401s under the same pair start no new refresh or sign-out).
+   */
   #refreshOnce(refreshToken: string): Promise<boolean> {
     if (this.#refreshing?.refreshToken === refreshToken) return this.#refreshing.done;
+    if (this.#failedRefreshToken === refreshToken) return Promise.resolve(false);
     const done = (async () => {
       const accessToken = await this.#requestAccessToken(refreshToken);
-      if (accessToken === undefined) return false;
+      if (accessToken === undefined) {
+        // A sign-in during the refresh is not ended by it.
+        if (this.#refreshToken === refreshToken) {
+          this.#failedRefreshToken = refreshToken;
+          this.#logOut();
+        }
+        return false;
+      }
       // A sign-out or a new sign-in during the refresh keeps what it set.
       if (this.#refreshToken === refreshToken) {
         this.setTokenApi(new MToken(accessToken, refreshToken));

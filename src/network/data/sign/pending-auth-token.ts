@@ -11,9 +11,9 @@ class PendingAuthToken {
     return this.#value;
   }
 
-  /** Sets the token; an empty or missing one unsets it. */
+  /** Sets the token; a missing one unsets it, while "" stands (a step that sends no bearer). */
   set(token: string | null | undefined): void {
-    this.#value = token ? token : undefined;
+    this.#value = token ?? undefined;
   }
 
   clear(): void {

@@ -231,6 +231,20 @@ describe('what each call sends', () => {
     expect(sent[0]?.options.token).toBe('step-token');
   });
 
+  it("a resend that succeeds with an empty token sends the next step with no bearer, not the session's", async () => {
+    const { http, sent } = recordingHttp({
+      code: 200,
+      msg: 'SUCCESS',
+      data: { access_token: '', refresh_token: '' },
+    });
+    pendingAuthToken.set('older-step-token');
+    const r = repo(http);
+    expect((await r.resend('e@x.io')).isSuccess).toBe(true);
+    expect(pendingAuthToken.value).toBe('');
+    await r.validate(MValidateRequest.signup('1', 'e@x.io'));
+    expect(sent.at(-1)?.options.token).toBe('');
+  });
+
   it.each([
     ['a body that is not a JSON object', 'Connection timed out'],
     ['a "data" entry that is not an object', { code: 400, msg: 'FAILED', data: 'text' }],

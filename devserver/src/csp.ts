@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+
+/** What the served app may reach besides its own origin. */
+export interface CspSources {
+  /** Origins of the backend the app is configured with, when not this server's own. */
+  connect?: readonly string[];
+}
+
+/**
+ * The served app's Content-Security-Policy, one directive a line so that new needs (media from
+ * the backend, a worker, an event stream, a frame) are added where they belong.
+ */
+export function contentSecurityPolicy(sources: CspSources = {}): string {
+  const directives: Record<string, readonly string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'"],
+    'font-src': ["'self'"],
+    // Small images are inlined into the bundle as data: addresses.
+    'img-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...(sources.connect ?? [])],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${[...new Set(values)].join(' ')}`)
+    .join('; ');
+}
+
+/** Sends the policy with every HTML page the server answers. */
+export function registerContentSecurityPolicy(app: FastifyInstance, policy: string): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('content-security-policy', policy);
+    }
+    return payload;
+  });
+}

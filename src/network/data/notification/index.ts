@@ -1,0 +1,6 @@
+export {
+  NotificationApiPath,
+  NotificationRepositoryImpl,
+  type NotificationHttp,
+  type NotificationRepository,
+} from './notification-repository';
