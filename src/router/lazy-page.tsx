@@ -1,11 +1,18 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useBackHandler } from '../platform/navigator';
 import styles from './lazy-page.module.css';
+
+const holdBack = (): void => undefined;
 
 /** A page whose code loads on first use; `preload` fetches it ahead of time. */
 export type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
-/** What shows for the moment a page's code is on its way: the page's background, nothing else. */
+/**
+ * What shows for the moment a page's code is on its way: the page's background, nothing else.
+ * Back waits for the page too, so a page that holds Back is never popped before it could say so.
+ */
 function QuietFallback(): ReactNode {
+  useBackHandler(holdBack);
   return <div className={styles.fallback} aria-busy="true" data-testid="page-loading" />;
 }
 
