@@ -34,6 +34,13 @@ export interface DevServerOptions {
   clock?: Clock;
   /** RSA key size of new sessions (`RSA_BITS`, else 4096); tests use small keys. */
   rsaBits?: number;
+  /**
+   * Other origins whose pages may call this server (`CORS_ORIGINS`): an app served elsewhere
+   * whose developer screens point it here. None by default.
+   */
+  corsOrigins?: readonly string[];
+  /** The served app is a development build: its policy lets the developer screens work. */
+  developmentBuild?: boolean;
   /** The address it listens on; answered as a Host besides the loopback names. */
   host?: string;
   /** Further Host names it answers on; every other Host is refused. */
@@ -61,6 +68,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   registerServingGuards(app, options);
   app.get('/health', () => ({ status: 'ok' }));
+  registerCors(app, new Set(options.corsOrigins ?? []));
 
   const testHooks = options.testHooks === true;
   const serverWideControls = testHooks && options.serverWideControls === true;
@@ -106,4 +114,23 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   return app;
+}
+
+/** Lets the listed origins call the API and answers their preflights; everyone else gets none. */
+function registerCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
+  if (origins.size === 0) return;
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !origins.has(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    const preflight = request.headers['access-control-request-method'];
+    if (request.method === 'OPTIONS' && typeof preflight === 'string') {
+      const asked = request.headers['access-control-request-headers'];
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
+      if (typeof asked === 'string') reply.header('access-control-allow-headers', asked);
+      reply.header('access-control-max-age', '600');
+      await reply.code(204).send();
+    }
+  });
 }

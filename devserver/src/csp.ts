@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 export interface CspSources {
   /** Origins of the backend the app is configured with, when not this server's own. */
   connect?: readonly string[];
+  /** What frames may show (the developer screens' web view); none when absent. */
+  frame?: readonly string[];
 }
 
 /**
@@ -20,6 +22,7 @@ export function contentSecurityPolicy(sources: CspSources = {}): string {
     'img-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...(sources.connect ?? [])],
     'manifest-src': ["'self'"],
+    ...(sources.frame ? { 'frame-src': sources.frame } : {}),
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -40,3 +43,12 @@ export function registerContentSecurityPolicy(app: FastifyInstance, policy: stri
     return payload;
   });
 }
+
+/**
+ * What a development build's developer screens need besides: its API settings may point the app
+ * at another development backend on this machine, and its web view frames public sites.
+ */
+export const DEVELOPMENT_BUILD_SOURCES: Required<CspSources> = {
+  connect: ['http://127.0.0.1:*', 'http://localhost:*'],
+  frame: ['https:'],
+};

@@ -125,6 +125,18 @@ describe('the Content-Security-Policy', () => {
     await other.close();
   });
 
+  it('lets a development build reach other local backends and frame public sites, nothing more', async () => {
+    const dev = await buildDevServer({ distDir: dist, developmentBuild: true });
+    const res = await dev.inject({ url: '/', headers: { host: '127.0.0.1' } });
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:* http://localhost:*");
+    expect(policy).toContain('frame-src https:');
+    expect(policy).toContain("script-src 'self';");
+    await dev.close();
+    const plain = await app.inject({ url: '/', headers: { host: '127.0.0.1' } });
+    expect(String(plain.headers['content-security-policy'])).not.toContain('frame-src');
+  });
+
   it('is not sent with the API, the asset or scripts', async () => {
     for (const url of ['/health', '/.env', '/app.js']) {
       const res = await app.inject({ url, headers: { host: '127.0.0.1' } });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNoInternetWindow } from '../dialogs';
 import { setLocale } from '../localization';
 import {
@@ -62,6 +62,11 @@ const topPage = (): HTMLElement => {
 
 const toasts = (): string[] =>
   [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent ?? '');
+
+// The pages load on first use; loading them once here keeps a slow first load out of the tests.
+beforeAll(async () => {
+  await import('./index');
+});
 
 beforeEach(() => {
   rootNavigator.reset();

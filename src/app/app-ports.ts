@@ -4,7 +4,7 @@ import type { MUser } from '../network/model/m-user';
 
 /*
  * The shell's calls into services and screens that are built later (push, support chat,
- * notification history, ads, policy documents, account removal, two-factor set-up). Each port
+ * notification history, ads, policy documents, two-factor set-up). Each port
  * does nothing until its owner plugs the real one in with `setAppPorts`.
  */
 
@@ -52,11 +52,6 @@ export interface PolicyPort {
   show(options?: { initPolicy?: boolean }): Promise<unknown>;
 }
 
-export interface AccountRemovalPort {
-  /** Runs the deletion dialog; true once the account is gone. */
-  showPopupRemoveAccount(): Promise<boolean>;
-}
-
 /** The two-factor controller of a change started from the account page. */
 export interface TwoFactorChangeFlow {
   /** Asks the backend for a code that confirms turning two-factor on (true) or off. */
@@ -87,7 +82,6 @@ export interface AppPortSet {
   /** The ad slot view; nothing is drawn while it is null. */
   adsBanner: ComponentType<{ position: AdSlotPosition }> | null;
   policy: PolicyPort;
-  accountRemoval: AccountRemovalPort;
   twoFactor: TwoFactorPort;
 }
 
@@ -110,7 +104,6 @@ function idlePorts(): AppPortSet {
     ads: null,
     adsBanner: null,
     policy: { show: done },
-    accountRemoval: { showPopupRemoveAccount: () => Promise.resolve(false) },
     twoFactor: {
       createChangeFlow: () => null,
       inputPhoneSheet: () => null,

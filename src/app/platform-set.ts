@@ -5,6 +5,7 @@ import { LocalCrashReporting } from '../platform/crash/crash-reporting';
 import { BrowserDevicePlatform } from '../platform/device/browser-device-platform';
 import { IndexedDbKeyStore } from '../platform/keystore/indexed-db-key-store';
 import { BrowserUrlLauncher } from '../platform/launcher';
+import { BrowserClipboard } from '../platform/clipboard';
 import { BrowserLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { getIt } from '../platform/locator';
 import { LocalPerformance } from '../platform/performance/performance';
@@ -71,6 +72,7 @@ export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformS
     lifecycle: () => new BrowserLifecycle(),
     restart: () => new BrowserRestartChannel(),
     launcher: () => new BrowserUrlLauncher(),
+    clipboard: () => new BrowserClipboard(),
     pushMessaging: () =>
       new RelayPushMessaging({ relayUrl: () => ENV.pushRelayUrl, channel: pushWorker() }),
     localNotifications: () => new WorkerLocalNotifications(pushWorker()),

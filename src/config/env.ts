@@ -82,6 +82,11 @@ export class Env {
     return this.#read('BASE_API_URL');
   }
 
+  /** The value of any key of the asset, "" when it has none. */
+  text(key: string): string {
+    return this.#read(key);
+  }
+
   get deepLinkUrlAPI(): string {
     return this.#read('DEEP_LINK_BASE_API_URL');
   }

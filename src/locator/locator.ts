@@ -1,8 +1,10 @@
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
+import { appAccountRemovalDeps } from '../features/account/account-removal';
 import { twoFactorPort } from '../features/authentication/two_fa/two-fa-deps';
-import { HomeBloc, homePreferencesOf } from '../features/home/home-bloc';
+import { HomeBloc } from '../features/home/home-bloc';
+import { homePreferencesOf } from '../features/home/home-ports';
 import { NotificationCountBloc } from '../features/notification/notification-count-bloc';
 import { NotificationsBloc } from '../features/notification/notifications-bloc';
 import { MNotificationCreate } from '../network/model/m-notification';
@@ -18,7 +20,6 @@ import { appPorts, setAppPorts } from '../app/app-ports';
 import { AppRouter } from '../router/app-router';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XToast } from '../widgets/toast';
-import { localizeEnglish } from '../localization';
 
 function createAccountBloc(): AccountBloc {
   return new AccountBloc({
@@ -37,6 +38,7 @@ function createAccountBloc(): AccountBloc {
     deletePushToken: () => appPorts().push.deleteToken(),
     logOutSupportChat: () => appPorts().supportChat.logout(),
     chooseLogOut: showLogOutChoice,
+    removal: appAccountRemovalDeps(() => getIt.get(AccountBloc)),
   });
 }
 
@@ -88,7 +90,6 @@ function createHomeBloc(): HomeBloc {
           .notificationRepository.createNotification(MNotificationCreate.connectedFailed(location)),
     },
     unseenCounter: { increaseCount: () => getItOrNull(NotificationCountBloc)?.increaseCount() },
-    translate: localizeEnglish,
   });
 }
 

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics/analytics';
+import type { Clipboard } from './clipboard/clipboard';
 import type { Connectivity, Reachability } from './connectivity';
 import type { CrashReporting } from './crash/crash-reporting';
 import type { DevicePlatform } from './device/device-platform';
@@ -35,6 +36,7 @@ export abstract class PlatformServices {
   abstract readonly lifecycle: AppLifecycle;
   abstract readonly restart: RestartChannel;
   abstract readonly launcher: UrlLauncher;
+  abstract readonly clipboard: Clipboard;
   abstract readonly pushMessaging: PushMessaging;
   abstract readonly localNotifications: LocalNotifications;
   abstract readonly appBadge: AppBadge;

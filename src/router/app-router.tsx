@@ -1,4 +1,5 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import type { StatisticsView as StatisticsViewType } from '../features/statistics/statistics-view';
 import { DashBoardScreen } from '../features/dashboard/dashboard-screen';
 import { LoadingView } from '../features/loading/loading-view';
 import { SettingBloc } from '../features/settings/setting-bloc';
@@ -20,7 +21,8 @@ import {
 import { AppRouteNames, RoutePaths } from './app-route-names';
 import { lazyPage, preloadWhenIdle } from './lazy-page';
 import { NotFoundView, placeholderPage } from './placeholder-page';
-import { devGalleryRoutes } from '../_dev/dev-gallery-routes';
+import { devGalleryRoutes, devScreenPage } from '../_dev/dev-gallery-routes';
+import { DevRouteNames } from '../_dev/dev-route-names';
 import { HomeView } from '../features/home/home-view';
 
 /** A page component typed for the route table, whatever argument it takes. */
@@ -44,7 +46,29 @@ const isUser: ArgCheck<MUser> = (value): value is MUser => value instanceof MUse
 // Every screen but the start-up screen, the tab shell and Home loads on first use.
 const LanguagePage = lazyPage(() => import('../features/language').then((m) => m.LanguagePage));
 const twoFa = () => import('../features/authentication/two_fa/two-fa-views');
+const forgot = () => import('../features/authentication/forgot/forgot-views');
+const profileEdit = () => import('../features/account/profile_edit/profile-edit-views');
+const StatisticsLazy = lazyPage<NonNullable<ComponentProps<typeof StatisticsViewType>>>(() =>
+  import('../features/statistics/statistics-view').then((m) => m.StatisticsView),
+);
 const Lazy = {
+  ForgotInputView: lazyPage(() => forgot().then((m) => page(m.ForgotInputView))),
+  ForgotVerificationView: lazyPage(() => forgot().then((m) => page(m.ForgotVerificationView))),
+  ForgotPasswordView: lazyPage(() => forgot().then((m) => page(m.ForgotPasswordView))),
+  ForgotVerificationTypeView: lazyPage(() =>
+    forgot().then((m) => page(m.ForgotVerificationTypeView)),
+  ),
+  ProfileEditVerificationView: lazyPage(() =>
+    profileEdit().then((m) => page(m.ProfileEditVerificationView)),
+  ),
+  ProfileRequestChangePhone: lazyPage(() =>
+    profileEdit().then((m) => page(m.ProfileRequestChangePhone)),
+  ),
+  DeleteAccountVerificationView: lazyPage(() =>
+    import('../features/account/account-removal').then((m) =>
+      page(m.DeleteAccountVerificationView),
+    ),
+  ),
   AllowNotificationView: lazyPage(() =>
     import('../features/allow_notification/allow-notification-view').then((m) =>
       page(m.AllowNotificationView),
@@ -101,7 +125,9 @@ const Lazy = {
 
 /** Loads every on-demand screen now (tests that drive the whole stack without waiting). */
 export function preloadAllPages(): Promise<unknown> {
-  return Promise.all([LanguagePage, ...Object.values(Lazy)].map((p) => p.preload()));
+  return Promise.all(
+    [LanguagePage, StatisticsLazy, ...Object.values(Lazy)].map((p) => p.preload()),
+  );
 }
 
 /** The screens a person most likely opens next from Home: fetched when the browser is idle. */
@@ -133,6 +159,13 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
   return SpeedTestPage;
 }
 
+/** The Dashboard tab whose speed tile opens the developer speed test (development builds). */
+function StatisticsWithSpeedTest(): ReactNode {
+  return (
+    <StatisticsLazy onOpenSpeedTest={() => void rootNavigator.push(DevRouteNames.testSpeed)} />
+  );
+}
+
 /** The pages of the table; the ones that later work builds stand in as named placeholders. */
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
@@ -144,21 +177,21 @@ export const AppPages = {
   SigninVerificationView: page(Lazy.SigninVerificationView),
   SignupView: page(Lazy.SignupView),
   SignupVerificationView: page(Lazy.SignupVerificationView),
-  ForgotInputView: placeholderPage('ForgotInputView'),
-  ForgotVerificationView: placeholderPage('ForgotVerificationView'),
-  ForgotPasswordView: placeholderPage('ForgotPasswordView'),
-  ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
+  ForgotInputView: page(Lazy.ForgotInputView),
+  ForgotVerificationView: page(Lazy.ForgotVerificationView),
+  ForgotPasswordView: page(Lazy.ForgotPasswordView),
+  ForgotVerificationTypeView: page(Lazy.ForgotVerificationTypeView),
   TwoFAAskTurnOnView: page(Lazy.TwoFAAskTurnOnView),
   TwoFAInputPhoneView: page(Lazy.TwoFAInputPhoneView),
   TwoFAVerificationView: page(Lazy.TwoFAVerificationView),
   HomeView: page(HomeView),
-  StatisticsView: withSpeedTest(page(Lazy.StatisticsView)),
+  StatisticsView: withSpeedTest(__STAGING__ ? StatisticsWithSpeedTest : page(Lazy.StatisticsView)),
   AccountHomeView: page(Lazy.AccountHomeView),
-  DevScreen: withSpeedTest(placeholderPage('DevScreen')),
+  DevScreen: withSpeedTest(__STAGING__ ? devScreenPage() : placeholderPage('DevScreen')),
   SettingView: page(Lazy.SettingView),
-  ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
-  ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
-  DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
+  ProfileEditVerificationView: page(Lazy.ProfileEditVerificationView),
+  ProfileRequestChangePhone: page(Lazy.ProfileRequestChangePhone),
+  DeleteAccountVerificationView: page(Lazy.DeleteAccountVerificationView),
   NewPasswordView: page(Lazy.NewPasswordView),
   NewPasswordVerificationView: page(Lazy.NewPasswordVerificationView),
   LanguagePage: LanguageRoute as ComponentType<RoutePageProps>,

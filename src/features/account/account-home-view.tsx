@@ -10,6 +10,8 @@ import { IconDarkMode, XNavIcon } from '../../widgets/common';
 import { AssetImage, IconGear } from '../../widgets/icons';
 import { AccountTwoFaSettingWidget } from '../authentication/two_fa/account-two-fa-setting-widget';
 import { AccountBloc } from './account-bloc';
+import { changePhoneNumber, openEditSheet } from './profile_edit/profile-edit-flows';
+import { EditType } from './profile_edit/profile-edit-state';
 import styles from './account-home-view.module.css';
 
 /** Shown for the password, whatever it is. */
@@ -76,9 +78,9 @@ export function HelpCenterCard({ onOpenChat }: { onOpenChat: () => void }): Reac
 }
 
 export interface AccountHomeViewProps {
-  /** The mobile-number change; nothing until profile editing is built. */
-  onChangePhoneNumber?: () => void;
-  /** The password change, in the look given; nothing until profile editing is built. */
+  /** The mobile-number change, in the look given. */
+  onChangePhoneNumber?: (isDarkMode: boolean) => void;
+  /** The password change, in the look given. */
   onChangePassword?: (isDarkMode: boolean) => void;
   /** Opens the support chat; nothing until the support chat is built. */
   onOpenChat?: () => void;
@@ -86,8 +88,8 @@ export interface AccountHomeViewProps {
 
 /** The Account tab: who is signed in, their two-factor setting, support and settings. */
 export function AccountHomeView({
-  onChangePhoneNumber = doNothing,
-  onChangePassword = doNothing,
+  onChangePhoneNumber = (dark) => void changePhoneNumber(dark),
+  onChangePassword = (dark) => void openEditSheet(EditType.password, dark),
   onOpenChat = doNothing,
 }: AccountHomeViewProps): ReactNode {
   const t = useS();
@@ -133,7 +135,10 @@ export function AccountHomeView({
               upperText={t.mobileNumber}
               mainText={user.phoneWithMask}
               trailing={
-                <EditButton.change testId="account-change-phone" onTap={onChangePhoneNumber} />
+                <EditButton.change
+                  testId="account-change-phone"
+                  onTap={() => onChangePhoneNumber(isDarkMode)}
+                />
               }
             />
             <XCardTitleButton

@@ -1,115 +1,43 @@
 import { Cubit } from '../../platform/bloc';
-import type { Connectivity } from '../../platform/connectivity';
-import type { AppLifecycle } from '../../platform/lifecycle';
-import type { RestartChannel } from '../../platform/restart';
-import type { TunnelPlugin } from '../../platform/tunnel';
-import { PING_FAILED_MS, type PingService } from '../../platform/ping';
-import type { VPNRepository } from '../../network/data/vpn';
-import { MConnect } from '../../network/model/m-connect';
-import type { UserPrefs } from '../../services/preferences/user-prefs';
-import type { MVPNLocation } from '../../network/model/m-vpn-location';
+import { PING_FAILED_MS } from '../../platform/ping';
+import { S, type Texts } from '../../localization';
+import type { MConnect } from '../../network/model/m-connect';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { createLogger, type XLogger } from '../../utils/x-log';
 import { MWireGuardConfiguration } from './wireguard/m-wireguard-configuration';
 import { TunnelExt } from './wireguard/tunnel-record';
-import { ConnectStatus, type Translate } from '../../widgets/connection/connect-status';
+import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { HomeState, type HomeStateFields } from './home-state';
+import type { ConnectNoticeType, HomeBlocDeps } from './home-ports';
+import { hasNoTunnel, readTunnelNames, tunnelNameOf, tunnelNamesIn } from './tunnel-names';
 
-/** The two connection notices; named as the notification types they become. */
-export type ConnectNoticeType = 'connectedSuccessful' | 'connectedFailed';
+export type {
+  ConnectNoticeType,
+  HomeAccount,
+  HomeAds,
+  HomeAlert,
+  HomeAnalytics,
+  HomeBlocDeps,
+  HomeCoordinator,
+  HomeNotificationHistory,
+  HomePreferences,
+  HomeSpeedTest,
+  HomeToast,
+  HomeUnseenCounter,
+} from './home-ports';
+export { homePreferencesOf } from './home-ports';
+export { readTunnelNames, TUNNEL_NAME_PREFIX } from './tunnel-names';
 
-export const TUNNEL_NAME_PREFIX = 'SorvaneVPN-';
 const NOTICE_DEDUP_MS = 1000;
 
-export const HomeTexts = {
-  connectionSuccessful: 'Connection Successful',
-  connectionFailed: 'Connection Failed',
-  serverChangedTitle: 'VPN Server Changed',
-  serverChangedMessage: 'Would you like to switch to the new VPN server now?',
-} as const;
+/** A member of the text tables that is a plain text. */
+type PlainTextKey = { [K in keyof Texts]: Texts[K] extends string ? K : never }[keyof Texts];
 
-// ── Ports ───────────────────────────────────────────────────────────────────
-
-/** What the controller keeps between runs. */
-export interface HomePreferences {
-  /** The selection kept for the signed-in user. */
-  getCountry(): MVPNLocationItem | null;
-  /** Keeps the selection for the signed-in user; null removes it. */
-  setCountry(item: MVPNLocationItem | null): void;
-  getLastConnectConfig(): MConnect | null;
-  setLastConnectConfig(record: MConnect): void;
-  getLastConnectTime(): Date | null;
-  setLastConnectTime(time: Date | null): void;
-  /** The id of the user stored in the preferences; 0 when none. */
-  storedUserId(): number;
-}
-
-export interface HomeAnalytics {
-  logEvent(name: string, parameters?: Record<string, string | number | boolean>): Promise<void>;
-}
-
-export interface HomeSpeedTest {
-  onStartTesting(): Promise<void> | void;
-}
-
-export interface HomeCoordinator {
-  goSignIn(): Promise<unknown> | void;
-  pushSearch(): Promise<unknown> | void;
-}
-
-export interface HomeAlert {
-  /** `force` shows it even when one was shown moments ago. */
-  showNoInternetDialog(options: { force: boolean }): Promise<unknown>;
-  /** Exactly true for yes; anything else (no, dismissed) is no. */
-  showConfirmDialog(options: { title: string; message: string }): Promise<boolean | undefined>;
-}
-
-export interface HomeToast {
-  success(message: string): void;
-  error(message: string): void;
-}
-
-export interface HomeAccount {
-  /** The signed-in user's id; 0 when nobody is signed in. */
-  userId(): number;
-}
-
-/** Posts the connection entries of the notification history. */
-export interface HomeNotificationHistory {
-  connectedSuccessful(location: MVPNLocation, ping: number): Promise<unknown>;
-  connectedFailed(location: MVPNLocation): Promise<unknown>;
-}
-
-export interface HomeUnseenCounter {
-  increaseCount(): void;
-}
-
-export interface HomeAds {
-  loadData(): Promise<unknown> | void;
-}
-
-export interface HomeBlocDeps {
-  tunnel: TunnelPlugin;
-  restart: RestartChannel;
-  connectivity: Connectivity;
-  ping: PingService;
-  repository: VPNRepository;
-  preferences: HomePreferences;
-  analytics: HomeAnalytics;
-  speedTest: HomeSpeedTest;
-  /** Resumes run the reconciliation; leave out when the dashboard calls `syncCurrentConnect`. */
-  lifecycle?: AppLifecycle;
-  coordinator?: HomeCoordinator;
-  alert?: HomeAlert;
-  toast?: HomeToast;
-  account?: HomeAccount;
-  notificationHistory?: HomeNotificationHistory;
-  unseenCounter?: HomeUnseenCounter;
-  ads?: HomeAds;
-  translate?: Translate;
-  now?: () => Date;
-  logger?: XLogger;
-}
+/** The text of each notice's toast. */
+const NOTICE_TEXT: Record<ConnectNoticeType, PlainTextKey> = {
+  connectedSuccessful: 'connectionSuccessful',
+  connectedFailed: 'connectionFailed',
+};
 
 const NOOP_DEPS = {
   coordinator: { goSignIn: () => undefined, pushSearch: () => undefined },
@@ -128,20 +56,6 @@ const NOOP_DEPS = {
 } satisfies Partial<HomeBlocDeps>;
 
 type ResolvedDeps = Required<Omit<HomeBlocDeps, 'lifecycle'>> & Pick<HomeBlocDeps, 'lifecycle'>;
-
-/** An integer written in decimal with an optional sign; anything else is -1. */
-function integerOr(text: string, fallback: number): number {
-  return /^[+-]?\d+$/.test(text) ? Number(text) : fallback;
-}
-
-/** The connect id and country code carried at the end of a tunnel name. */
-export function readTunnelNames(names: string): { number: number; code: string } {
-  const parts = names.split(' ');
-  const token = parts.length < 2 ? '' : (parts[parts.length - 1] ?? '');
-  if (token === '') return { number: -1, code: '' };
-  const pieces = token.split('_');
-  return { number: integerOr(pieces[pieces.length - 1] ?? '', -1), code: pieces[0] ?? '' };
-}
 
 /**
  * The connection controller: the one place that brings the tunnel up and down. It learns the
@@ -169,7 +83,7 @@ export class HomeBloc extends Cubit<HomeState> {
   constructor(deps: HomeBlocDeps) {
     const resolved: ResolvedDeps = {
       ...NOOP_DEPS,
-      translate: (text: string) => text,
+      texts: S,
       now: () => new Date(),
       logger: createLogger('HomeBloc'),
       ...definedOnly(deps),
@@ -342,7 +256,7 @@ export class HomeBloc extends Cubit<HomeState> {
     record: MConnect,
     code: string = this.state.selectCountry.item.location.code,
   ): MWireGuardConfiguration {
-    const name = `${TUNNEL_NAME_PREFIX}${record.displayName} ${code}_${record.id}`;
+    const name = tunnelNameOf(record.displayName, code, record.id);
     const configuration = MWireGuardConfiguration.fromString(
       record.peerConnectionConfiguration.config,
       name,
@@ -371,7 +285,7 @@ export class HomeBloc extends Cubit<HomeState> {
   async onChangedVPNDisconnected(
     status: ConnectStatus = ConnectStatus.disconnected,
   ): Promise<void> {
-    const { speedTest, ads, alert, preferences, repository, translate } = this.#deps;
+    const { speedTest, ads, alert, preferences, repository, texts } = this.#deps;
     if (this.state.status !== status) {
       this.#background(speedTest.onStartTesting(), 'speedTest');
       if (status === ConnectStatus.error) {
@@ -386,8 +300,8 @@ export class HomeBloc extends Cubit<HomeState> {
       let answer: boolean | undefined;
       try {
         answer = await alert.showConfirmDialog({
-          title: translate(HomeTexts.serverChangedTitle),
-          message: translate(HomeTexts.serverChangedMessage),
+          title: texts().vpnServerChanged,
+          message: texts().switchToNewVpnServer,
         });
       } catch (error) {
         this.#log.e('reconnect question failed', describeError(error));
@@ -410,20 +324,20 @@ export class HomeBloc extends Cubit<HomeState> {
     await new Promise<void>((resolve) => setTimeout(resolve, NOTICE_DEDUP_MS));
     this.#pendingNotices.delete(type);
 
-    const { toast, unseenCounter, notificationHistory, translate } = this.#deps;
+    const { toast, unseenCounter, notificationHistory, texts } = this.#deps;
     if (type === 'connectedSuccessful') {
       // A connection that ended within the second is not announced.
       if (this.state.status === ConnectStatus.connected) await this.#createConnectVPNSuccess();
       return;
     }
-    toast.error(translate(HomeTexts.connectionFailed));
+    toast.error(texts()[NOTICE_TEXT.connectedFailed]);
     unseenCounter.increaseCount();
     this.#background(notificationHistory.connectedFailed(this.state.selectCountry.item), 'history');
   }
 
   async #createConnectVPNSuccess(): Promise<void> {
     if (this.suppressConnectNotice) return;
-    const { ping, toast, unseenCounter, notificationHistory, translate } = this.#deps;
+    const { ping, toast, unseenCounter, notificationHistory, texts } = this.#deps;
     let time = PING_FAILED_MS;
     try {
       const answer = await ping.ping();
@@ -431,7 +345,7 @@ export class HomeBloc extends Cubit<HomeState> {
     } catch {
       // No answer counts as the failed ping time.
     }
-    toast.success(translate(HomeTexts.connectionSuccessful));
+    toast.success(texts()[NOTICE_TEXT.connectedSuccessful]);
     unseenCounter.increaseCount();
     try {
       await notificationHistory.connectedSuccessful(this.state.selectCountry.item, time);
@@ -516,18 +430,19 @@ export class HomeBloc extends Cubit<HomeState> {
 
   /** At construction: a running tunnel marks the state connected; none changes nothing. */
   async checkCurrentConnect(): Promise<void> {
-    const names = await this.#tunnelNames();
-    if (names === null) return;
-    if (names.length >= 3) await this.updateStatusOfLastConnect(names.slice(1, -1));
+    const answer = await this.#tunnelNames();
+    if (answer === null) return;
+    const names = tunnelNamesIn(answer);
+    if (names !== '') await this.updateStatusOfLastConnect(names);
   }
 
   /** On every return to the foreground: as at start-up, and no tunnel now means disconnected. */
   async syncCurrentConnect(): Promise<void> {
     // A toggle in flight answers for itself; the tunnel's state is not settled yet.
     if (this.#runningToggles > 0) return;
-    const names = await this.#tunnelNames();
-    if (names === null || this.#runningToggles > 0) return;
-    await this.updateStatusOfLastConnect(names.length >= 3 ? names.slice(1, -1) : '');
+    const answer = await this.#tunnelNames();
+    if (answer === null || this.#runningToggles > 0) return;
+    await this.updateStatusOfLastConnect(tunnelNamesIn(answer));
   }
 
   async updateStatusOfLastConnect(names: string): Promise<void> {
@@ -570,7 +485,7 @@ export class HomeBloc extends Cubit<HomeState> {
     try {
       const kinds = await connectivity.check();
       if (!kinds.includes('vpn')) return;
-      if ((await tunnel.getTunnelNames()) !== '[]') return;
+      if (!hasNoTunnel(await tunnel.getTunnelNames())) return;
     } catch (error) {
       this.#log.e('VPN check failed', describeError(error));
       return;
@@ -638,18 +553,4 @@ function safe<T>(read: () => T, fallback: T): T {
 
 function definedOnly<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
-}
-
-/** The controller's view of the preferences store. */
-export function homePreferencesOf(prefs: UserPrefs): HomePreferences {
-  return {
-    getCountry: () => prefs.getCountry((json) => MVPNLocationItem.fromJson(json)) ?? null,
-    setCountry: (item) => prefs.setCountry(item ?? undefined),
-    getLastConnectConfig: () =>
-      prefs.getLastConnectConfig((json) => MConnect.fromJson(json)) ?? null,
-    setLastConnectConfig: (record) => prefs.setLastConnectConfig(record),
-    getLastConnectTime: () => prefs.getLastConnectTime() ?? null,
-    setLastConnectTime: (time) => prefs.setLastConnectTime(time ?? undefined),
-    storedUserId: () => prefs.getUser()?.id ?? 0,
-  };
 }

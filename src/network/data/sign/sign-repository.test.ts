@@ -3,7 +3,7 @@ import { logSettings } from '../../../utils/x-log';
 import { APIResponse } from '../../model/api-response';
 import { MError } from '../../../core/m-error';
 import type { MResult } from '../../../core/m-result';
-import { SEED_PASSWORD, startTestBackend, type TestBackend } from './backend-test-kit';
+import { SEED_PASSWORD, startTestBackend, type TestBackend } from '../../../test/backend-test-kit';
 import { pendingAuthToken } from './pending-auth-token';
 import { SignRepositoryImpl, type SignHttp } from './sign-repository';
 import { MValidateRequest } from './sign-requests';

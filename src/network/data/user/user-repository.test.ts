@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logSettings } from '../../../utils/x-log';
 import { MError } from '../../../core/m-error';
 import type { MResult } from '../../../core/m-result';
-import { SEED_PASSWORD, startTestBackend, type TestBackend } from '../sign/backend-test-kit';
+import { SEED_PASSWORD, startTestBackend, type TestBackend } from '../../../test/backend-test-kit';
 import { UserRepositoryImpl } from './user-repository';
 
 const NEW_PASSWORD = 'Fresh#Pass42';

@@ -1,12 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerApi } from '../../../../devserver/src/api';
-import { listenForTests } from '../../../../devserver/src/test-server';
-import type { DevState } from '../../../../devserver/src/state';
-import { seedPassword } from '../../../../devserver/src/accounts/seed';
-import { MToken } from '../../model/m-token';
-import { XHttp } from '../common/x-http';
-import { fakeDeps, type FakeDeps } from '../common/x-http-test-kit';
-import { pendingAuthToken } from './pending-auth-token';
+import { registerApi } from '../../devserver/src/api';
+import { listenForTests } from '../../devserver/src/test-server';
+import type { DevState } from '../../devserver/src/state';
+import { seedPassword } from '../../devserver/src/accounts/seed';
+import { MToken } from '../network/model/m-token';
+import { XHttp } from '../network/data/common/x-http';
+import { fakeDeps, type FakeDeps } from '../network/data/common/x-http-test-kit';
+import { pendingAuthToken } from '../network/data/sign/pending-auth-token';
 
 // Shared by the repository tests: the development backend on an ephemeral port, reached through
 // the real client with fakes for its app-side dependencies.
