@@ -130,9 +130,14 @@ export function preloadAllPages(): Promise<unknown> {
   );
 }
 
-/** The screens a person most likely opens next from Home: fetched when the browser is idle. */
+/**
+ * Once Home shows, the other screens are fetched in idle time, the likely next ones first, so a
+ * step of a flow (with its own Back handling) is in before it is opened.
+ */
 export function preloadLikelyPages(): void {
-  preloadWhenIdle([Lazy.SearchView, Lazy.SigninView, Lazy.StatisticsView, Lazy.SettingView]);
+  const first = [Lazy.SearchView, Lazy.SigninView, Lazy.StatisticsView, Lazy.SettingView];
+  preloadWhenIdle(first);
+  preloadWhenIdle([LanguagePage, StatisticsLazy, ...Object.values(Lazy)]);
 }
 
 /** The language screen, handing the choice to the settings controller. */
