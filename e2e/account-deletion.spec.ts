@@ -8,21 +8,11 @@ import {
   snap,
   watchConsole,
   type TestUser,
+  lastCode,
 } from './helpers';
 import { AppShell, CodeStep, SignInPage, expectRoute, settle, type Look } from './pages';
 
 // Deleting the account from the settings: a confirmation, a code sent to the e-mail, then this
-// device is signed out and the account no longer signs in.
-
-async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
-  let code: string | undefined;
-  await expect(async () => {
-    code = (await codesSentTo(request, destination)).at(-1);
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 5000 });
-  return code!;
-}
-
 async function openSettingsSignedIn(
   page: Page,
   request: APIRequestContext,

@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import {
   codesSentTo,
   expectNoConsoleErrors,
@@ -6,21 +6,13 @@ import {
   snap,
   uniquePhone,
   watchConsole,
+  lastCode,
 } from './helpers';
 import { CodeStep, SignInPage, expectRoute, settle, top } from './pages';
 
 // A forgotten password reset through its four screens, then a sign-in with the new one.
 
 const NEW = 'Fresh#Pass9';
-
-async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
-  let code: string | undefined;
-  await expect(async () => {
-    code = (await codesSentTo(request, destination)).at(-1);
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 5000 });
-  return code!;
-}
 
 /** From sign-in to the new-password screen, with the channel chosen. */
 async function upToNewPassword(page: Page, identifier: string, channel: 0 | 1): Promise<void> {

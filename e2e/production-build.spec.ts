@@ -72,12 +72,10 @@ test.describe('the production build served', () => {
     await expect(page.getByText('Internet Speed Test')).toHaveCount(0);
   });
 
-  test('opened at the developer address, shows no developer screen', async ({ page }) => {
+  test('opened at the developer address, shows "Page not found"', async ({ page }) => {
     await page.goto(`${origin}/dev`);
-    // Wherever the launch lands (the not-found page, or home), it is never a developer screen.
-    await expect(
-      page.getByRole('heading', { name: 'Page not found' }).or(page.getByTestId('dashboard')),
-    ).toBeVisible();
+    // The production route table has no developer path at all.
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await expect(page.getByTestId('dev-screen')).toHaveCount(0);
     await expect(page.getByText('Dev Only 1')).toHaveCount(0);
   });

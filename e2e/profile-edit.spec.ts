@@ -9,6 +9,7 @@ import {
   uniquePhone,
   watchConsole,
   type TestUser,
+  lastCode,
 } from './helpers';
 import { AppShell, CodeStep, SignInPage, expectRoute, settle, type Look } from './pages';
 
@@ -16,15 +17,6 @@ import { AppShell, CodeStep, SignInPage, expectRoute, settle, type Look } from '
 // confirmed change signs this device out.
 
 const NEW = 'Fresh#Pass42';
-
-async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
-  let code: string | undefined;
-  await expect(async () => {
-    code = (await codesSentTo(request, destination)).at(-1);
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 5000 });
-  return code!;
-}
 
 async function openAccount(
   page: Page,

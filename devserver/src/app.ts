@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { AdNetwork, AdsStore, registerAdsApi, registerAdsSite, seedAds } from './ads';
 import { registerApi } from './api';
+import { ChatStore, registerChatRoutes, registerInstallRoutes } from './chat';
 import { Clock } from './clock';
 import { registerConfigRoutes } from './config-routes';
 import { registerSpeedRoutes } from './speed-routes';
@@ -79,6 +81,13 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   registerNotifyTestControls(app, notify, testHooks);
   registerPushRelayRoutes(app, notify.relay);
 
+  const adsStore = new AdsStore(() => clock.now());
+  seedAds(adsStore);
+  const ads = { store: adsStore, network: new AdNetwork(), publicOrigin: options.publicOrigin };
+  registerAdsSite(app, ads, testHooks);
+  registerChatRoutes(app, new ChatStore(clock), testHooks);
+  registerInstallRoutes(app, testHooks);
+
   await registerApi(app, {
     testHooks,
     serverWideControls,
@@ -86,6 +95,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     rsaBits: options.rsaBits,
     routes: [
       (api) => registerVpnRoutes(api, { faults: vpnFaults }),
+      (api) => registerAdsApi(api, ads),
       (api) => registerNotifyRoutes(api, notify),
     ],
   });
@@ -106,7 +116,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   // (set here so the framework's own 404, which logs the full URL, never answers).
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const isApi = /^\/(api|deeplink|__test)\//.test(pathname);
+    const isApi = /^\/(api|deeplink|__test|adnet|ads-media|chat)\//.test(pathname);
     if (!root || request.method !== 'GET' || isApi || path.extname(pathname) !== '') {
       return reply.code(404).send({ code: 404, msg: 'Not found.', data: null });
     }

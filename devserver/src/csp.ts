@@ -6,6 +6,8 @@ export interface CspSources {
   connect?: readonly string[];
   /** What frames may show (the developer screens' web view); none when absent. */
   frame?: readonly string[];
+  /** Origins the ads' pictures and videos may come from (the backend's, a configured ad origin). */
+  media?: readonly string[];
 }
 
 /**
@@ -19,7 +21,8 @@ export function contentSecurityPolicy(sources: CspSources = {}): string {
     'style-src': ["'self'"],
     'font-src': ["'self'"],
     // Small images are inlined into the bundle as data: addresses.
-    'img-src': ["'self'", 'data:'],
+    'img-src': ["'self'", 'data:', ...(sources.media ?? [])],
+    'media-src': ["'self'", ...(sources.media ?? [])],
     'connect-src': ["'self'", ...(sources.connect ?? [])],
     'manifest-src': ["'self'"],
     ...(sources.frame ? { 'frame-src': sources.frame } : {}),
@@ -48,7 +51,7 @@ export function registerContentSecurityPolicy(app: FastifyInstance, policy: stri
  * What a development build's developer screens need besides: its API settings may point the app
  * at another development backend on this machine, and its web view frames public sites.
  */
-export const DEVELOPMENT_BUILD_SOURCES: Required<CspSources> = {
+export const DEVELOPMENT_BUILD_SOURCES: Required<Pick<CspSources, 'connect' | 'frame'>> = {
   connect: ['http://127.0.0.1:*', 'http://localhost:*'],
   frame: ['https:'],
 };

@@ -108,6 +108,7 @@ describe('the Content-Security-Policy', () => {
     expect(directive('style-src')).toBe("'self'");
     expect(directive('font-src')).toBe("'self'");
     expect(directive('img-src')).toBe("'self' data:");
+    expect(directive('media-src')).toBe("'self'");
     expect(directive('connect-src')).toBe("'self'");
     expect(directive('frame-ancestors')).toBe("'none'");
     expect(policy).not.toContain('unsafe');
@@ -119,9 +120,11 @@ describe('the Content-Security-Policy', () => {
       publicOrigin: 'http://192.168.1.20:8787',
     });
     const res = await other.inject({ url: '/', headers: { host: '192.168.1.20:8787' } });
-    expect(res.headers['content-security-policy']).toContain(
-      "connect-src 'self' http://192.168.1.20:8787",
-    );
+    const policy = res.headers['content-security-policy'];
+    expect(policy).toContain("connect-src 'self' http://192.168.1.20:8787");
+    // The ads' pictures and videos come from the backend.
+    expect(policy).toContain("img-src 'self' data: http://192.168.1.20:8787");
+    expect(policy).toContain("media-src 'self' http://192.168.1.20:8787");
     await other.close();
   });
 

@@ -27,6 +27,10 @@ export function registerServingGuards(app: FastifyInstance, options: ServingGuar
   const dev = options.developmentBuild === true ? DEVELOPMENT_BUILD_SOURCES : undefined;
   registerContentSecurityPolicy(
     app,
-    contentSecurityPolicy({ connect: [...backend, ...(dev?.connect ?? [])], frame: dev?.frame }),
+    contentSecurityPolicy({
+      connect: [...backend, ...(dev?.connect ?? [])],
+      frame: dev?.frame,
+      media: backend,
+    }),
   );
 }

@@ -47,6 +47,13 @@ export interface AdsPort {
 /** Where an ad slot sits; "unknown" is a slot without a configured unit. */
 export type AdSlotPosition = 'homeBottom' | 'dashboardTop' | 'accountBottom' | 'unknown';
 
+/** An ad slot as a screen places it; the padding (px) is kept only while an ad shows. */
+export interface AdSlotProps {
+  position: AdSlotPosition;
+  padding?: number | { top?: number; right?: number; bottom?: number; left?: number };
+  radius?: number;
+}
+
 export interface PolicyPort {
   /** Opens the policy popup at the terms, or at the privacy policy with `initPolicy`. */
   show(options?: { initPolicy?: boolean }): Promise<unknown>;
@@ -80,7 +87,7 @@ export interface AppPortSet {
   /** The home header's bell; an empty slot while it is null. */
   notificationButton: ComponentType | null;
   /** The ad slot view; nothing is drawn while it is null. */
-  adsBanner: ComponentType<{ position: AdSlotPosition }> | null;
+  adsBanner: ComponentType<AdSlotProps> | null;
   policy: PolicyPort;
   twoFactor: TwoFactorPort;
 }

@@ -113,6 +113,16 @@ export class Env {
     return this.#readOwnService('GEOIP_URL');
   }
 
+  /** Base URL of the ad network the ads SDK asks for banners. */
+  get adNetworkUrl(): string {
+    return this.#read('AD_NETWORK_URL');
+  }
+
+  /** Base URL of the support-chat service. */
+  get supportChatUrl(): string {
+    return this.#read('SUPPORT_CHAT_URL');
+  }
+
   /** An address that answers quickly when the network is usable. */
   get probeUrl(): string {
     return this.#readOwnService('PROBE_URL');

@@ -9,6 +9,7 @@ import { XCard, XCardSection, XCardTitleButton } from '../../widgets/cards';
 import { IconDarkMode, XNavIcon } from '../../widgets/common';
 import { AssetImage, IconGear } from '../../widgets/icons';
 import { AccountTwoFaSettingWidget } from '../authentication/two_fa/account-two-fa-setting-widget';
+import { XZendeskService } from '../../services/support-chat/x-zendesk-service';
 import { AccountBloc } from './account-bloc';
 import { changePhoneNumber, openEditSheet } from './profile_edit/profile-edit-flows';
 import { EditType } from './profile_edit/profile-edit-state';
@@ -16,8 +17,6 @@ import styles from './account-home-view.module.css';
 
 /** Shown for the password, whatever it is. */
 export const PASSWORD_MASK = '*'.repeat(10);
-
-const doNothing = (): void => undefined;
 
 /** The "Change" action at the end of an account row. */
 export function EditButton({
@@ -90,7 +89,7 @@ export interface AccountHomeViewProps {
 export function AccountHomeView({
   onChangePhoneNumber = (dark) => void changePhoneNumber(dark),
   onChangePassword = (dark) => void openEditSheet(EditType.password, dark),
-  onOpenChat = doNothing,
+  onOpenChat = () => void XZendeskService.showChatBox(),
 }: AccountHomeViewProps): ReactNode {
   const t = useS();
   const { isDarkMode } = useTheme();
@@ -155,7 +154,13 @@ export function AccountHomeView({
         )}
       </div>
       <div className={styles.adSlot} data-ad-slot="accountBottom" data-testid="account-ad-slot">
-        {Banner && <Banner position="accountBottom" />}
+        {Banner && (
+          <Banner
+            position="accountBottom"
+            padding={{ left: 16, right: 16, bottom: 16 }}
+            radius={0}
+          />
+        )}
       </div>
     </div>
   );

@@ -128,11 +128,7 @@ export function HomeView(): ReactNode {
           </div>
           {!isDarkMode && (
             <div className={styles.adSlot} data-ad-slot="homeBottom" data-testid="home-ad-slot">
-              {Banner && (
-                <div className={styles.adPad}>
-                  <Banner position="homeBottom" />
-                </div>
-              )}
+              {Banner && <Banner position="homeBottom" padding={16} radius={0} />}
             </div>
           )}
           <div className={styles.gap16} />

@@ -145,7 +145,7 @@ export function SettingView(): ReactNode {
 
       {AdsBanner ? (
         <div className={styles.ad}>
-          <AdsBanner position="unknown" />
+          <AdsBanner position="unknown" padding={{ left: 16, right: 16, bottom: 16 }} radius={0} />
         </div>
       ) : null}
     </div>

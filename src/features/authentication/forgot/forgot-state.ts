@@ -1,9 +1,6 @@
 import { MUser } from '../../../network/model/m-user';
-import {
-  EmailPhoneUsernameFormzInput,
-  PasswordFormzInput,
-} from '../../../widgets/forms/models/inputs';
-import { PasswordConfirmFormzInput } from '../../../widgets/forms/models/password-confirm-formz-input';
+import { EmailPhoneUsernameFormzInput } from '../../../widgets/forms/models/inputs';
+import { PasswordPairState as ForgotStepConfirmState } from '../form/password-pair-state';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import type { Texts } from '../../../localization';
 
@@ -86,45 +83,8 @@ export class ForgotStepSelectTypeState {
   }
 }
 
-/** The new-password step. */
-export class ForgotStepConfirmState {
-  readonly password: PasswordFormzInput;
-  readonly passwordConfirm: PasswordConfirmFormzInput;
-  readonly status: SubmissionStatus;
-
-  constructor(
-    args: {
-      password?: PasswordFormzInput;
-      passwordConfirm?: PasswordConfirmFormzInput;
-      status?: SubmissionStatus;
-    } = {},
-  ) {
-    this.password = args.password ?? PasswordFormzInput.pure();
-    this.passwordConfirm = args.passwordConfirm ?? PasswordConfirmFormzInput.pure();
-    this.status = args.status ?? SubmissionStatus.initial;
-  }
-
-  copyWith(args: {
-    password?: PasswordFormzInput;
-    passwordConfirm?: PasswordConfirmFormzInput;
-    status?: SubmissionStatus;
-  }): ForgotStepConfirmState {
-    return new ForgotStepConfirmState({
-      password: args.password ?? this.password,
-      passwordConfirm: args.passwordConfirm ?? this.passwordConfirm,
-      status: args.status ?? this.status,
-    });
-  }
-
-  /** Both pass their rules and are the same text. */
-  get isValidatedPassword(): boolean {
-    return (
-      this.password.isValid &&
-      this.passwordConfirm.isValid &&
-      this.password.value === this.passwordConfirm.value
-    );
-  }
-}
+/** The new-password step: the same pair of fields as the forced new password. */
+export { ForgotStepConfirmState };
 
 /** The code step. */
 export class ForgotStepOtpState {

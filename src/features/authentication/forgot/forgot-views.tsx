@@ -12,13 +12,13 @@ import {
   TextButtonSize,
 } from '../../../widgets/buttons';
 import { DismissKeyBoard, hideKeyboard } from '../../../widgets/forms/dismiss-keyboard';
-import { PasswordCondition } from '../../../widgets/forms/password-condition';
 import { XInput } from '../../../widgets/forms/x-input';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { useKitA11y } from '../../../widgets/common/kit-a11y';
 import { IconCaretLeft, IconMail, IconPhone } from '../../../widgets/icons/line-icons';
 import { VerificationView } from '../verification/verification-view';
 import { SignAppBar } from '../widgets/sign-app-bar';
+import { NewPasswordFields } from '../widgets/new-password-fields';
 import { SignTitleWithPattern } from '../widgets/sign-title-with-pattern';
 import { ForgotBloc, type ForgotDeps } from './forgot-bloc';
 import { appForgotDeps } from './forgot-deps';
@@ -198,54 +198,21 @@ export function ForgotPasswordView({ arg: bloc }: RoutePageProps<ForgotBloc>): R
   const state = useBloc(bloc).confirmState;
   useBackHandler(() => void bloc.onBack({ isDarkMode }));
   const submit = (): void => void bloc.onEnteredConfirmPassword();
-  const passwordInvalid = state.password.errorOf(t) !== null;
-  const confirmError = state.passwordConfirm.errorOf(state.password.value, t);
   return (
     <div className={styles.page} data-testid="ForgotPasswordView">
       <SignAppBar leading={<ForgotBack bloc={bloc} testId="ForgotPasswordView-back" />} />
       <div className={styles.body} data-theme="light">
         <DismissKeyBoard className={styles.scroll}>
           <SignTitleWithPattern title={t.resetPassword} subtitle={t.pleaseEnterYourNewPassword} />
-          <XInput
-            value={state.password.value}
-            label={t.newPassword}
-            decoration={{
-              hintText: t.enterYourNewPassword,
-              border: passwordInvalid ? { kind: 'outline', color: 'var(--c-error)' } : undefined,
-            }}
-            isPassword
-            light
-            inputAction="next"
-            focusId="forgot-1"
-            autoComplete="new-password"
+          <NewPasswordFields
+            state={state}
+            texts={t}
+            focusId="forgot"
+            testIdPrefix="ForgotPasswordView"
             autofocus
-            textStyle={inputText}
-            testId="ForgotPasswordView-password"
-            onChanged={(text) => bloc.onPasswordChanged(text)}
-          />
-          <div className={styles.conditions}>
-            <PasswordCondition password={state.password.value} light />
-          </div>
-          <XInput
-            value={state.passwordConfirm.value}
-            label={t.confirmNewPassword}
-            decoration={{
-              hintText: t.confirmYourNewPassword,
-              errorText: confirmError,
-              border: confirmError ? { kind: 'outline', color: 'var(--c-error)' } : undefined,
-            }}
-            isPassword
-            light
-            inputAction="done"
-            focusId="forgot-2"
-            autoComplete="new-password"
-            textStyle={inputText}
-            testId="ForgotPasswordView-confirm"
-            onChanged={(text) => bloc.onPasswordConfirmChanged(text)}
-            onEditingComplete={() => {
-              hideKeyboard();
-              submit();
-            }}
+            onPasswordChanged={(text) => bloc.onPasswordChanged(text)}
+            onPasswordConfirmChanged={(text) => bloc.onPasswordConfirmChanged(text)}
+            onSubmit={submit}
           />
           <div className={styles.submit}>
             <StepButton
