@@ -3,7 +3,7 @@ import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
 import { AdsCustomBloc } from '../features/ads/ads-custom-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
-import { appAccountRemovalDeps } from '../features/account/account-removal';
+import { appAccountRemovalDeps } from '../features/account/account-removal-deps';
 import { twoFactorPort } from '../features/authentication/two_fa/two-fa-deps';
 import { HomeBloc } from '../features/home/home-bloc';
 import { homePreferencesOf } from '../features/home/home-ports';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildDevServer } from '../../../devserver/src/app';
 import { listenForTests, testControl } from '../../../devserver/src/test-server';
 import { readEventStream } from './event-stream';
@@ -56,6 +56,42 @@ describe('readEventStream', () => {
       { event: 'push', data: '{"a":\n1}' },
       { event: 'other', data: 'x' },
     ]);
+  });
+});
+
+describe('the notification permission', () => {
+  const withPermission = (permission: NotificationPermission, ask: () => Promise<unknown>) => {
+    vi.stubGlobal('Notification', { permission, requestPermission: ask });
+    return new RelayPushMessaging({
+      relayUrl: () => 'http://push.test/push/',
+      channel: new RecordingChannel(),
+    });
+  };
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['granted', 'denied'] as const)('answers a decided %s without asking', async (answer) => {
+    const ask = vi.fn(() => Promise.resolve(answer));
+    expect(
+      await withPermission(answer, ask).requestPermission({
+        alert: true,
+        badge: true,
+        sound: true,
+      }),
+    ).toBe(answer);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('asks an undecided one but does not wait for an answer that may never come', async () => {
+    const ask = vi.fn(() => new Promise<NotificationPermission>(() => undefined));
+    expect(
+      await withPermission('default', ask).requestPermission({
+        alert: true,
+        badge: true,
+        sound: true,
+      }),
+    ).toBe('default');
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -21,8 +21,6 @@ export interface RelayPushOptions {
   visibility?: VisibilitySource;
   /** Wait before a dropped stream is opened again. */
   retryMs?: number;
-  /** How long an unanswered permission question may hold start-up. */
-  permissionWaitMs?: number;
 }
 
 const TOKEN_HEADER = 'X-Push-Token';
@@ -92,17 +90,15 @@ export class RelayPushMessaging implements PushMessaging {
   }
 
   /** The answer, or "default" when the browser leaves the question open (start-up waits for it). */
-  async requestPermission(): Promise<PermissionAnswer> {
-    if (typeof Notification === 'undefined') return 'denied';
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unanswered = new Promise<PermissionAnswer>((resolve) => {
-      timer = setTimeout(() => resolve('default'), this.#options.permissionWaitMs ?? 3000);
-    });
-    try {
-      return await Promise.race([Notification.requestPermission(), unanswered]);
-    } finally {
-      clearTimeout(timer);
-    }
+  /**
+   * The page's notification permission. Asked once it is undecided, but never waited for: start-up
+   * runs through here, and a person may leave the browser's question unanswered for ever.
+   */
+  requestPermission(): Promise<PermissionAnswer> {
+    if (typeof Notification === 'undefined') return Promise.resolve('denied');
+    const answer = Notification.permission;
+    if (answer === 'default') void Notification.requestPermission().catch(() => undefined);
+    return Promise.resolve(answer);
   }
 
   /** Kept for the platform's sake: in the browser the service worker is the background context. */
