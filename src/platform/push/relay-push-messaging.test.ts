@@ -72,25 +72,13 @@ describe('the notification permission', () => {
 
   it.each(['granted', 'denied'] as const)('answers a decided %s without asking', async (answer) => {
     const ask = vi.fn(() => Promise.resolve(answer));
-    expect(
-      await withPermission(answer, ask).requestPermission({
-        alert: true,
-        badge: true,
-        sound: true,
-      }),
-    ).toBe(answer);
+    expect(await withPermission(answer, ask).requestPermission()).toBe(answer);
     expect(ask).not.toHaveBeenCalled();
   });
 
   it('asks an undecided one but does not wait for an answer that may never come', async () => {
     const ask = vi.fn(() => new Promise<NotificationPermission>(() => undefined));
-    expect(
-      await withPermission('default', ask).requestPermission({
-        alert: true,
-        badge: true,
-        sound: true,
-      }),
-    ).toBe('default');
+    expect(await withPermission('default', ask).requestPermission()).toBe('default');
     expect(ask).toHaveBeenCalledTimes(1);
   });
 });
