@@ -10,13 +10,6 @@ export async function blockingViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
-  if (process.env.A11Y_DEBUG) {
-    const { writeFileSync } = await import('node:fs');
-    const pick = (list: typeof results.violations) =>
-      list.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => [n.target.join(' '), n.failureSummary]) }));
-    writeFileSync(`test-results/axe-${Date.now()}-${Math.random().toString(36).slice(2, 6)}.json`,
-      JSON.stringify({ url: page.url(), route: await page.locator('section[data-route]').last().getAttribute('data-route'), violations: pick(results.violations), incomplete: pick(results.incomplete) }, null, 1));
-  }
   return results.violations
     .filter((v) => v.impact != null && BLOCKING.has(v.impact))
     .flatMap((v) =>
