@@ -126,3 +126,31 @@ for (const control of controls) {
     expect(area.height, 'height').toBeGreaterThanOrEqual(44);
   });
 }
+
+const pressable: { name: string; look: Look; testId: string; route?: string }[] = [
+  { name: 'the location row', look: 'light', testId: 'home-country-title' },
+  { name: 'the location row', look: 'dark', testId: 'home-country-title' },
+  { name: 'a tab of the bottom bar', look: 'light', testId: 'tab-statistics' },
+  { name: 'a tab of the bottom bar', look: 'dark', testId: 'tab-statistics' },
+  { name: 'a settings row', look: 'light', testId: 'settings-language', route: '/settings' },
+  { name: 'a settings row', look: 'dark', testId: 'settings-language', route: '/settings' },
+];
+
+for (const row of pressable) {
+  test(`${row.name} shows it is pressed, ${row.look} look`, async ({ page, request }) => {
+    const user = await makeUser(request, { prefix: 'press' });
+    await new AppShell(page).presetPreferences(user.id, row.look, 'en');
+    await page.goto('/');
+    await expect(page.getByTestId('home-view')).toBeVisible();
+    await signInWithTokens(page, await issueTokens(request, user.id));
+    if (row.route) await push(page, row.route);
+    const target = page.getByTestId(row.testId);
+    await expect(target).toBeVisible();
+    const shadow = () => target.evaluate((el) => getComputedStyle(el).boxShadow);
+    const resting = await shadow();
+    await target.hover();
+    await page.mouse.down();
+    expect(await shadow()).not.toBe(resting);
+    await page.mouse.up();
+  });
+}
