@@ -9,6 +9,7 @@ import { registerSpeedRoutes } from './speed-routes';
 import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vpn-routes';
 import { environmentAsset } from './env-asset';
 import { registerServingGuards } from './serving-guards';
+import { registerMessageLanguage } from './messages';
 import {
   createNotifyState,
   registerNotifyRoutes,
@@ -60,6 +61,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   registerServingGuards(app, options);
+  registerMessageLanguage(app);
   app.get('/health', () => ({ status: 'ok' }));
 
   const testHooks = options.testHooks === true;
