@@ -21,6 +21,8 @@ const LAYERS = [
 const ALLOWED_UP = {
   // Features navigate through the coordinator facade and the route names, nothing else of router.
   features: { router: ['app-coordinator', 'app-route-names'], app: ['app-ports'] },
+  // The developer screens sit beside the features and reach the same two doors.
+  _dev: { router: ['app-coordinator', 'app-route-names'], app: ['app-ports'] },
   // The shell's ports to services built later are read where they are used; app plugs them in.
   router: { app: ['app-ports'] },
   // The device's public-IP facts are kept as the location model the screens show.

@@ -51,6 +51,15 @@ const signedIn: Screen[] = [
   },
   { name: 'language', open: push('/language') },
   { name: 'search', open: push('/search'), leave: true },
+  {
+    name: 'search-empty',
+    open: async (page) => {
+      await push('/search')(page);
+      await page.getByTestId('search-input').fill('zzzz');
+      await expect(page.getByTestId('search-list')).toHaveCount(0);
+    },
+    leave: true,
+  },
   { name: 'notifications', open: push('/notifications'), leave: true },
   { name: 'server-ip', open: push('/server-ip'), leave: true },
 ];

@@ -20,6 +20,7 @@ export const test = base.extend<SuiteOptions>({
     }
     const app = await buildDevServer({
       distDir: path.resolve('dist-staging'),
+      developmentBuild: true,
       testHooks: true,
       serverWideControls: true,
       rsaBits: 2048,

@@ -158,3 +158,13 @@ export async function codesSentTo(
   const { messages } = ((await res.json()) as { data: { messages: { code: string }[] } }).data;
   return messages.map((m) => m.code);
 }
+
+/** The last code sent to `destination`, once it has been sent. */
+export async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
+  let code: string | undefined;
+  await expect(async () => {
+    code = (await codesSentTo(request, destination)).at(-1);
+    expect(code).toMatch(/^\d{6}$/);
+  }).toPass({ timeout: 5000 });
+  return code!;
+}

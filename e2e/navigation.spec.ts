@@ -3,13 +3,13 @@ import { test, expect } from './fixtures';
 import {
   addFault,
   clearFaults,
-  codesSentTo,
   deviceIdOf,
   issueTokens,
   makeUser,
   PASSWORD,
   signInWithTokens,
   snap,
+  lastCode,
 } from './helpers';
 
 // The launch address, the browser's Back and the focus on arrival, as a person meets them.
@@ -50,15 +50,6 @@ async function submitSignIn(page: Page, identifier: string, password = PASSWORD)
   await identifierField(page).fill(identifier);
   await passwordField(page).fill(password);
   await page.getByTestId('loginForm_continue_raisedButton').click();
-}
-
-async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
-  let code: string | undefined;
-  await expect(async () => {
-    code = (await codesSentTo(request, destination)).at(-1);
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 5000 });
-  return code!;
 }
 
 test.describe('the launch address', () => {

@@ -1,12 +1,12 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import {
   PASSWORD,
-  codesSentTo,
   expectNoConsoleErrors,
   makeUser,
   snap,
   uniquePhone,
   watchConsole,
+  lastCode,
 } from './helpers';
 import { CodeStep, SignInPage, expectRoute, settle, top, type Look } from './pages';
 
@@ -46,15 +46,6 @@ const submitSignIn = (page: Page, identifier: string, password?: string) =>
 const typeCode = (page: Page, code: string) => new CodeStep(page).type(code);
 
 /** The last code the development backend sent to `destination`, once it has been sent. */
-async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
-  let code: string | undefined;
-  await expect(async () => {
-    code = (await codesSentTo(request, destination)).at(-1);
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 5000 });
-  return code!;
-}
-
 async function dismissTwoFactorProposal(page: Page): Promise<void> {
   const later = page.getByRole('button', { name: 'Maybe later' });
   await later.click();

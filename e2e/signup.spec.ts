@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   codesSentTo,
   expectNoConsoleErrors,
@@ -6,6 +6,7 @@ import {
   PASSWORD,
   snap,
   watchConsole,
+  lastCode,
 } from './helpers';
 import { CodeStep, SignInPage, expectRoute, settle, top } from './pages';
 
@@ -20,15 +21,6 @@ async function darkTokens(page: Page): Promise<void> {
     .locator('[data-theme]')
     .first()
     .evaluate((root) => root.setAttribute('data-theme', 'dark'));
-}
-
-async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
-  let code: string | undefined;
-  await expect(async () => {
-    code = (await codesSentTo(request, destination)).at(-1);
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 5000 });
-  return code!;
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {

@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
-  codesSentTo,
   expectNoConsoleErrors,
   makeUser,
   snap,
   uniquePhone,
   watchConsole,
   type TestUser,
+  lastCode,
 } from './helpers';
 import { AppShell, SignInPage, expectRoute, settle, top, type Look } from './pages';
 
@@ -15,15 +15,6 @@ import { AppShell, SignInPage, expectRoute, settle, top, type Look } from './pag
 
 // The browser notes each refused request; refusals are what these tests provoke.
 const REFUSALS = [/Failed to load resource: the server responded with a status of 40[01]/];
-
-async function lastCode(request: APIRequestContext, destination: string): Promise<string> {
-  let code: string | undefined;
-  await expect(async () => {
-    code = (await codesSentTo(request, destination)).at(-1);
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 5000 });
-  return code!;
-}
 
 async function typeCode(scope: Locator, code: string): Promise<void> {
   const input = scope.getByTestId('XOTPInput');

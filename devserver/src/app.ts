@@ -2,7 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { AdNetwork, AdsStore, registerAdsApi, registerAdsSite, seedAds } from './ads';
 import { registerApi } from './api';
+import { ChatStore, registerChatRoutes, registerInstallRoutes } from './chat';
 import { Clock } from './clock';
 import { registerConfigRoutes } from './config-routes';
 import { registerSpeedRoutes } from './speed-routes';
@@ -35,6 +37,13 @@ export interface DevServerOptions {
   clock?: Clock;
   /** RSA key size of new sessions (`RSA_BITS`, else 4096); tests use small keys. */
   rsaBits?: number;
+  /**
+   * Other origins whose pages may call this server (`CORS_ORIGINS`): an app served elsewhere
+   * whose developer screens point it here. None by default.
+   */
+  corsOrigins?: readonly string[];
+  /** The served app is a development build: its policy lets the developer screens work. */
+  developmentBuild?: boolean;
   /** The address it listens on; answered as a Host besides the loopback names. */
   host?: string;
   /** Further Host names it answers on; every other Host is refused. */
@@ -63,6 +72,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   registerServingGuards(app, options);
   registerMessageLanguage(app);
   app.get('/health', () => ({ status: 'ok' }));
+  registerCors(app, new Set(options.corsOrigins ?? []));
 
   const testHooks = options.testHooks === true;
   const serverWideControls = testHooks && options.serverWideControls === true;
@@ -73,6 +83,13 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   registerNotifyTestControls(app, notify, testHooks);
   registerPushRelayRoutes(app, notify.relay);
 
+  const adsStore = new AdsStore(() => clock.now());
+  seedAds(adsStore);
+  const ads = { store: adsStore, network: new AdNetwork(), publicOrigin: options.publicOrigin };
+  registerAdsSite(app, ads, testHooks);
+  registerChatRoutes(app, new ChatStore(clock), testHooks);
+  registerInstallRoutes(app, testHooks);
+
   await registerApi(app, {
     testHooks,
     serverWideControls,
@@ -80,6 +97,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     rsaBits: options.rsaBits,
     routes: [
       (api) => registerVpnRoutes(api, { faults: vpnFaults }),
+      (api) => registerAdsApi(api, ads),
       (api) => registerNotifyRoutes(api, notify),
     ],
   });
@@ -100,7 +118,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   // (set here so the framework's own 404, which logs the full URL, never answers).
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const isApi = /^\/(api|deeplink|__test)\//.test(pathname);
+    const isApi = /^\/(api|deeplink|__test|adnet|ads-media|chat)\//.test(pathname);
     if (!root || request.method !== 'GET' || isApi || path.extname(pathname) !== '') {
       return reply.code(404).send({ code: 404, msg: 'Not found.', data: null });
     }
@@ -108,4 +126,23 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   return app;
+}
+
+/** Lets the listed origins call the API and answers their preflights; everyone else gets none. */
+function registerCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
+  if (origins.size === 0) return;
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !origins.has(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    const preflight = request.headers['access-control-request-method'];
+    if (request.method === 'OPTIONS' && typeof preflight === 'string') {
+      const asked = request.headers['access-control-request-headers'];
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
+      if (typeof asked === 'string') reply.header('access-control-allow-headers', asked);
+      reply.header('access-control-max-age', '600');
+      await reply.code(204).send();
+    }
+  });
 }

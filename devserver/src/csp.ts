@@ -4,6 +4,10 @@ import type { FastifyInstance } from 'fastify';
 export interface CspSources {
   /** Origins of the backend the app is configured with, when not this server's own. */
   connect?: readonly string[];
+  /** What frames may show (the developer screens' web view); none when absent. */
+  frame?: readonly string[];
+  /** Origins the ads' pictures and videos may come from (the backend's, a configured ad origin). */
+  media?: readonly string[];
 }
 
 /**
@@ -17,9 +21,11 @@ export function contentSecurityPolicy(sources: CspSources = {}): string {
     'style-src': ["'self'"],
     'font-src': ["'self'"],
     // Small images are inlined into the bundle as data: addresses.
-    'img-src': ["'self'", 'data:'],
+    'img-src': ["'self'", 'data:', ...(sources.media ?? [])],
+    'media-src': ["'self'", ...(sources.media ?? [])],
     'connect-src': ["'self'", ...(sources.connect ?? [])],
     'manifest-src': ["'self'"],
+    ...(sources.frame ? { 'frame-src': sources.frame } : {}),
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -40,3 +46,12 @@ export function registerContentSecurityPolicy(app: FastifyInstance, policy: stri
     return payload;
   });
 }
+
+/**
+ * What a development build's developer screens need besides: its API settings may point the app
+ * at another development backend on this machine, and its web view frames public sites.
+ */
+export const DEVELOPMENT_BUILD_SOURCES: Required<Pick<CspSources, 'connect' | 'frame'>> = {
+  connect: ['http://127.0.0.1:*', 'http://localhost:*'],
+  frame: ['https:'],
+};

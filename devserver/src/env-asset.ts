@@ -10,6 +10,8 @@ export function environmentAsset(origin: string): string {
     ['REMOTE_CONFIG_URL', `${origin}/config/remote.json`],
     ['GEOIP_URL', `${origin}/geo`],
     ['PROBE_URL', `${origin}/probe`],
+    ['AD_NETWORK_URL', `${origin}/adnet`],
+    ['SUPPORT_CHAT_URL', `${origin}/chat`],
     ['PUSH_RELAY_URL', `${origin}/push/`],
   ];
   return lines.map(([k, v]) => `${k}=${v}`).join('\n') + '\n';

@@ -19,6 +19,12 @@ const app = await buildDevServer({
   host,
   allowedHosts,
   logRequests: process.env.LOG_REQUESTS === '1',
+  // The staging build carries the developer screens; the production build (`dist`) none.
+  developmentBuild: path.basename(distDir) === 'dist-staging',
+  corsOrigins: (process.env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
 });
 await app.listen({ port, host });
 const origin = `http://${host}:${port}`;

@@ -108,6 +108,7 @@ describe('the Content-Security-Policy', () => {
     expect(directive('style-src')).toBe("'self'");
     expect(directive('font-src')).toBe("'self'");
     expect(directive('img-src')).toBe("'self' data:");
+    expect(directive('media-src')).toBe("'self'");
     expect(directive('connect-src')).toBe("'self'");
     expect(directive('frame-ancestors')).toBe("'none'");
     expect(policy).not.toContain('unsafe');
@@ -119,10 +120,24 @@ describe('the Content-Security-Policy', () => {
       publicOrigin: 'http://192.168.1.20:8787',
     });
     const res = await other.inject({ url: '/', headers: { host: '192.168.1.20:8787' } });
-    expect(res.headers['content-security-policy']).toContain(
-      "connect-src 'self' http://192.168.1.20:8787",
-    );
+    const policy = res.headers['content-security-policy'];
+    expect(policy).toContain("connect-src 'self' http://192.168.1.20:8787");
+    // The ads' pictures and videos come from the backend.
+    expect(policy).toContain("img-src 'self' data: http://192.168.1.20:8787");
+    expect(policy).toContain("media-src 'self' http://192.168.1.20:8787");
     await other.close();
+  });
+
+  it('lets a development build reach other local backends and frame public sites, nothing more', async () => {
+    const dev = await buildDevServer({ distDir: dist, developmentBuild: true });
+    const res = await dev.inject({ url: '/', headers: { host: '127.0.0.1' } });
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:* http://localhost:*");
+    expect(policy).toContain('frame-src https:');
+    expect(policy).toContain("script-src 'self';");
+    await dev.close();
+    const plain = await app.inject({ url: '/', headers: { host: '127.0.0.1' } });
+    expect(String(plain.headers['content-security-policy'])).not.toContain('frame-src');
   });
 
   it('is not sent with the API, the asset or scripts', async () => {

@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { contentSecurityPolicy, registerContentSecurityPolicy } from './csp';
+import {
+  DEVELOPMENT_BUILD_SOURCES,
+  contentSecurityPolicy,
+  registerContentSecurityPolicy,
+} from './csp';
 import { allowedHostNames, registerHostCheck } from './host-check';
 
 export interface ServingGuardOptions {
@@ -9,6 +13,8 @@ export interface ServingGuardOptions {
   allowedHosts?: readonly string[];
   /** The origin written into the environment asset, when not the request's own. */
   publicOrigin?: string;
+  /** The served app is a development build, with its developer screens. */
+  developmentBuild?: boolean;
 }
 
 /** The Host check on every request and the Content-Security-Policy of the served pages. */
@@ -18,5 +24,13 @@ export function registerServingGuards(app: FastifyInstance, options: ServingGuar
     app,
     allowedHostNames(options.host, [...(options.allowedHosts ?? []), ...backend]),
   );
-  registerContentSecurityPolicy(app, contentSecurityPolicy({ connect: backend }));
+  const dev = options.developmentBuild === true ? DEVELOPMENT_BUILD_SOURCES : undefined;
+  registerContentSecurityPolicy(
+    app,
+    contentSecurityPolicy({
+      connect: [...backend, ...(dev?.connect ?? [])],
+      frame: dev?.frame,
+      media: backend,
+    }),
+  );
 }

@@ -21,7 +21,13 @@ import {
   XStatePaginationWidget,
 } from '../widgets/state';
 import { XToast } from '../widgets/toast';
-import { DevNavigationTitle, DevSamples, DevScreenLayout, DevTitle } from './dev-layout';
+import {
+  DevButtonTitle,
+  DevNavigationTitle,
+  DevSamples,
+  DevScreenLayout,
+  DevTitle,
+} from './dev-layout';
 import { DevRouteNames } from './dev-route-names';
 import styles from './dev-gallery.module.css';
 
@@ -70,6 +76,10 @@ export function DevCommonScreen(): ReactNode {
       <DevNavigationTitle title="Loading" to={DevRouteNames.loading} />
       <DevNavigationTitle title="Empty List" to={DevRouteNames.emptyList} />
       <DevNavigationTitle title="Empty Notification" to={DevRouteNames.emptyNotification} />
+      <DevButtonTitle
+        title="Webview"
+        onTap={() => void import('./webview-page').then(({ WebviewPage }) => WebviewPage.show())}
+      />
       <DevNavigationTitle title="NotFound" to={DevRouteNames.notFound} />
       <DevNavigationTitle title="Inputs" to={DevRouteNames.inputs} />
 

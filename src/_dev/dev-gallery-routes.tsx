@@ -3,10 +3,13 @@ import type { RouteDef, RoutePageProps } from '../platform/navigator';
 import { XStateLoadingWidget } from '../widgets/state';
 import { DevRouteNames } from './dev-route-names';
 import type * as DevPages from './index';
+import type * as DevMenuPages from './dev-menu-pages';
 
 // This module holds no view and no style of its own: the pages load on first use, so a
 // production build, which never calls `devGalleryRoutes`, carries none of them.
 type Pages = typeof DevPages;
+type MenuPages = typeof DevMenuPages;
+type MenuPageName = 'DevScreen' | 'DevAPIScreen' | 'DevDeviceScreen' | 'DevTestSpeedScreen';
 type PageName =
   | 'DevButtonScreen'
   | 'DevDialogScreen'
@@ -18,17 +21,35 @@ type PageName =
   | 'DevInputsScreen';
 
 let loaded: Pages | undefined;
+let loadedMenu: MenuPages | undefined;
 
-async function loadPages(): Promise<Pages> {
+async function loadPage(name: PageName | MenuPageName): Promise<ComponentType> {
+  if (isMenuPage(name)) {
+    loadedMenu ??= await import('./dev-menu-pages');
+    return loadedMenu[name];
+  }
   loaded ??= await import('./index');
-  return loaded;
+  return loaded[name];
 }
 
-function lazyPage(name: PageName): ComponentType<RoutePageProps> {
-  const Lazy = lazy(async () => ({ default: (await loadPages())[name] }));
+function isMenuPage(name: PageName | MenuPageName): name is MenuPageName {
+  return (
+    name === 'DevScreen' ||
+    name === 'DevAPIScreen' ||
+    name === 'DevDeviceScreen' ||
+    name === 'DevTestSpeedScreen'
+  );
+}
+
+function loadedPage(name: PageName | MenuPageName): ComponentType | undefined {
+  return isMenuPage(name) ? loadedMenu?.[name] : loaded?.[name];
+}
+
+function lazyPage(name: PageName | MenuPageName): ComponentType<RoutePageProps> {
+  const Lazy = lazy(async () => ({ default: await loadPage(name) }));
   function DevGalleryPage(): ReactNode {
     // Once the pages are loaded, a page opens at once; the choice is fixed for its lifetime.
-    const [Page] = useState(() => loaded?.[name]);
+    const [Page] = useState(() => loadedPage(name));
     if (Page) return <Page />;
     return (
       <Suspense fallback={<XStateLoadingWidget />}>
@@ -41,7 +62,7 @@ function lazyPage(name: PageName): ComponentType<RoutePageProps> {
 }
 
 /** A page opened over the developer screen, rising from the bottom edge. */
-function route(location: string, name: PageName, children?: RouteDef[]): RouteDef {
+function route(location: string, name: PageName | MenuPageName, children?: RouteDef[]): RouteDef {
   const relative = location.slice(location.lastIndexOf('/') + 1);
   return {
     path: relative,
@@ -61,6 +82,9 @@ let built: readonly RouteDef[] | undefined;
  */
 export function devGalleryRoutes(): readonly RouteDef[] {
   built ??= [
+    route(DevRouteNames.api, 'DevAPIScreen'),
+    route(DevRouteNames.device, 'DevDeviceScreen'),
+    route(DevRouteNames.testSpeed, 'DevTestSpeedScreen'),
     route(DevRouteNames.button, 'DevButtonScreen'),
     route(DevRouteNames.dialog, 'DevDialogScreen'),
     route(DevRouteNames.common, 'DevCommonScreen', [
@@ -72,4 +96,12 @@ export function devGalleryRoutes(): readonly RouteDef[] {
     ]),
   ];
   return built;
+}
+
+let devScreen: ComponentType<RoutePageProps> | undefined;
+
+/** The developer menu's own page ("/dev"), loaded on first use like its children. */
+export function devScreenPage(): ComponentType<RoutePageProps> {
+  devScreen ??= lazyPage('DevScreen');
+  return devScreen;
 }

@@ -1,5 +1,8 @@
 /** Where the developer gallery pages live, below the developer screen ("/dev"). */
 export const DevRouteNames = {
+  api: '/dev/api',
+  device: '/dev/device',
+  testSpeed: '/dev/test-speed',
   button: '/dev/button',
   dialog: '/dev/dialog',
   common: '/dev/common',

@@ -4,7 +4,7 @@ import type { MUser } from '../network/model/m-user';
 
 /*
  * The shell's calls into services and screens that are built later (push, support chat,
- * notification history, ads, policy documents, account removal, two-factor set-up). Each port
+ * notification history, ads, policy documents, two-factor set-up). Each port
  * does nothing until its owner plugs the real one in with `setAppPorts`.
  */
 
@@ -47,14 +47,16 @@ export interface AdsPort {
 /** Where an ad slot sits; "unknown" is a slot without a configured unit. */
 export type AdSlotPosition = 'homeBottom' | 'dashboardTop' | 'accountBottom' | 'unknown';
 
+/** An ad slot as a screen places it; the padding (px) is kept only while an ad shows. */
+export interface AdSlotProps {
+  position: AdSlotPosition;
+  padding?: number | { top?: number; right?: number; bottom?: number; left?: number };
+  radius?: number;
+}
+
 export interface PolicyPort {
   /** Opens the policy popup at the terms, or at the privacy policy with `initPolicy`. */
   show(options?: { initPolicy?: boolean }): Promise<unknown>;
-}
-
-export interface AccountRemovalPort {
-  /** Runs the deletion dialog; true once the account is gone. */
-  showPopupRemoveAccount(): Promise<boolean>;
 }
 
 /** The two-factor controller of a change started from the account page. */
@@ -85,9 +87,8 @@ export interface AppPortSet {
   /** The home header's bell; an empty slot while it is null. */
   notificationButton: ComponentType | null;
   /** The ad slot view; nothing is drawn while it is null. */
-  adsBanner: ComponentType<{ position: AdSlotPosition }> | null;
+  adsBanner: ComponentType<AdSlotProps> | null;
   policy: PolicyPort;
-  accountRemoval: AccountRemovalPort;
   twoFactor: TwoFactorPort;
 }
 
@@ -110,7 +111,6 @@ function idlePorts(): AppPortSet {
     ads: null,
     adsBanner: null,
     policy: { show: done },
-    accountRemoval: { showPopupRemoveAccount: () => Promise.resolve(false) },
     twoFactor: {
       createChangeFlow: () => null,
       inputPhoneSheet: () => null,

@@ -9,6 +9,9 @@ import { XBlocObserver } from './x-bloc-observer';
 import { startPush } from './push-wiring';
 import { lockPortrait } from './portrait';
 import { DateHelper } from '../utils/date-helper';
+import { AdsENV } from '../features/ads/ads-env';
+import { AppsflyerService } from '../services/attribution/appsflyer-service';
+import { XZendeskService } from '../services/support-chat/x-zendesk-service';
 import {
   startAppInfo,
   startEnvironment,
@@ -16,6 +19,7 @@ import {
   startRemoteConfig,
   wireBackendClient,
 } from './wiring';
+import { wireOutsideServices } from './service-wiring';
 
 /** The steps the app runs at start-up; services plug their own step in here. */
 export const defaultStartupSteps: StartupSteps = {
@@ -33,15 +37,15 @@ export const defaultStartupSteps: StartupSteps = {
   initPreferences: startPreferences,
   initAppInfo: startAppInfo,
   loadEnvironment: startEnvironment,
-  wireServices: wireBackendClient,
+  wireServices: () => {
+    wireBackendClient();
+    wireOutsideServices();
+  },
   initPush: startPush,
-  // Support chat: wired in with XZendeskService.
-  initSupportChat: () => Promise.resolve(),
+  initSupportChat: () => XZendeskService.initialize(),
   fetchRemoteConfig: startRemoteConfig,
-  // Ads SDK: wired in with AdsENV.
-  initAds: () => Promise.resolve(),
-  // Install attribution: wired in with AppsflyerService.
-  initAttribution: () => Promise.resolve(),
+  initAds: () => AdsENV.initializeWithCheck(),
+  initAttribution: () => AppsflyerService.instance.initialize(),
   installBlocObserver: () => {
     Bloc.observer = new XBlocObserver();
   },

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
+import { AdsCustomBloc } from '../features/ads/ads-custom-bloc';
 import type { AccountState } from '../features/account/account-state';
 import { HomeBloc } from '../features/home/home-bloc';
 import { SettingBloc } from '../features/settings/setting-bloc';
@@ -122,6 +123,8 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
   const settings = getIt.get(SettingBloc);
   const account = getIt.get(AccountBloc);
   const home = getIt.get(HomeBloc);
+  // Built on first use, which starts the first load of the ad list.
+  const ads = getItOrNull(AdsCustomBloc);
   const notifications = getItOrNull(NotificationsBloc);
   const notificationCount = getItOrNull(NotificationCountBloc);
 
@@ -195,13 +198,22 @@ export function MyApp({ deps = appRootDeps }: { readonly deps?: MyAppDeps }): Re
   // The route table is installed before the first frame draws the stack.
   void router.router;
 
+  const tree = (
+    <BlocProvider type={AccountBloc} value={account}>
+      <BlocProvider type={HomeBloc} value={home}>
+        {pages}
+      </BlocProvider>
+    </BlocProvider>
+  );
   return (
     <BlocProvider type={SettingBloc} value={settings}>
-      <BlocProvider type={AccountBloc} value={account}>
-        <BlocProvider type={HomeBloc} value={home}>
-          {pages}
+      {ads ? (
+        <BlocProvider type={AdsCustomBloc} value={ads}>
+          {tree}
         </BlocProvider>
-      </BlocProvider>
+      ) : (
+        tree
+      )}
     </BlocProvider>
   );
 }

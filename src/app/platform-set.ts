@@ -1,10 +1,17 @@
+import { AtRestCipher } from '../services/encryption/at-rest';
+import { AppInfo } from '../config/app-info';
 import { ENV } from '../config/env';
+import { getLocale } from '../localization';
+import { NetworkAdsSdk } from '../platform/ads/network-ads-sdk';
+import { LandingAttributionSdk } from '../platform/attribution';
+import { PanelChatSdk } from '../platform/support-chat';
 import { LocalAnalytics } from '../platform/analytics/analytics';
 import { BrowserConnectivity, Reachability } from '../platform/connectivity';
 import { LocalCrashReporting } from '../platform/crash/crash-reporting';
 import { BrowserDevicePlatform } from '../platform/device/browser-device-platform';
 import { IndexedDbKeyStore } from '../platform/keystore/indexed-db-key-store';
 import { BrowserUrlLauncher } from '../platform/launcher';
+import { BrowserClipboard } from '../platform/clipboard';
 import { BrowserLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { getIt } from '../platform/locator';
 import { LocalPerformance } from '../platform/performance/performance';
@@ -48,7 +55,12 @@ function lazySet(builders: Builders): PlatformServices {
  * the simulated one (staging builds also expose its test controls); the other layers use their
  * browser forms or small local stand-ins.
  */
+// Bound into the sealed chat token, so it opens only as what it is.
+const CHAT_TOKEN_CONTEXT = 'support-chat-token';
+
 export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformServices {
+  // Read now, before the first page replaces the address the app was opened at.
+  const landingUrl = typeof location === 'undefined' ? '' : location.href;
   // Push and local notifications share the one service worker.
   let worker: WorkerChannel | undefined;
   const pushWorker = (): WorkerChannel => (worker ??= new WorkerChannel());
@@ -71,6 +83,22 @@ export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformS
     lifecycle: () => new BrowserLifecycle(),
     restart: () => new BrowserRestartChannel(),
     launcher: () => new BrowserUrlLauncher(),
+    clipboard: () => new BrowserClipboard(),
+    ads: () =>
+      new NetworkAdsSdk({
+        networkUrl: () => ENV.adNetworkUrl,
+        deviceId: () => AppInfo.device.deviceId,
+      }),
+    attribution: () => (options) =>
+      new LandingAttributionSdk(options, { landingUrl, storage: localStorage }),
+    supportChat: () =>
+      new PanelChatSdk({
+        baseUrl: () => ENV.supportChatUrl,
+        language: getLocale,
+        storage: localStorage,
+        seal: (token) => new AtRestCipher(set.keyStore).encrypt(token, CHAT_TOKEN_CONTEXT),
+        open: (sealed) => new AtRestCipher(set.keyStore).decrypt(sealed, CHAT_TOKEN_CONTEXT),
+      }),
     pushMessaging: () =>
       new RelayPushMessaging({ relayUrl: () => ENV.pushRelayUrl, channel: pushWorker() }),
     localNotifications: () => new WorkerLocalNotifications(pushWorker()),

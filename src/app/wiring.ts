@@ -9,6 +9,9 @@ import { setLocale } from '../localization';
 import { setDateLocaleProvider } from '../utils/date-helper';
 import { setUsOrCanadaCodeProvider } from '../utils/phone';
 import { lateHooks } from './late-hooks';
+import { PolicyPopup } from '../features/policy/policy-popup';
+import { storedDevBaseUrl } from '../_dev/dev-base-url';
+import { setAppPorts } from './app-ports';
 
 /** Preferences, then everything that reads them at once. */
 export async function startPreferences(): Promise<void> {
@@ -35,8 +38,10 @@ export function wireBackendClient(): void {
   const reachability = platform.reachability;
   // While disconnected the screens show where the device itself is.
   HomeState.deviceLocation = () => AppInfo.deviceIP.vpnLocation;
+  setAppPorts({ policy: { show: (options) => PolicyPopup.show(options) } });
   configureXHttp({
-    baseUrl: () => ENV.baseUrlAPI,
+    // A development build keeps the backend its developer screens chose across reloads.
+    baseUrl: () => (__STAGING__ && storedDevBaseUrl()) || ENV.baseUrlAPI,
     deepLinkBaseUrl: () => ENV.deepLinkUrlAPI,
     checkConnectivity: () => reachability.checkConnectivity(),
     probeInternet: () => reachability.checkHaveInternet(),

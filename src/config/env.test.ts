@@ -109,6 +109,13 @@ describe('environment asset', () => {
     ).rejects.toThrow('offline');
   });
 
+  it('reads any key by name, "" for a missing one', async () => {
+    const env = new Env(() => '');
+    await env.load({ fetch: fetchText(asset) });
+    expect(env.text('APPSFLYER_DEV_KEY')).toBe('quoted-key');
+    expect(env.text('NO_SUCH_KEY')).toBe('');
+  });
+
   it('parses an empty text to no keys', () => {
     expect(parseEnvText('').size).toBe(0);
   });

@@ -82,6 +82,11 @@ export class Env {
     return this.#read('BASE_API_URL');
   }
 
+  /** The value of any key of the asset, "" when it has none. */
+  text(key: string): string {
+    return this.#read(key);
+  }
+
   get deepLinkUrlAPI(): string {
     return this.#read('DEEP_LINK_BASE_API_URL');
   }
@@ -106,6 +111,16 @@ export class Env {
   /** Base URL of the public IP-geolocation service (its "/json" path answers). */
   get geoIpUrl(): string {
     return this.#readOwnService('GEOIP_URL');
+  }
+
+  /** Base URL of the ad network the ads SDK asks for banners. */
+  get adNetworkUrl(): string {
+    return this.#read('AD_NETWORK_URL');
+  }
+
+  /** Base URL of the support-chat service. */
+  get supportChatUrl(): string {
+    return this.#read('SUPPORT_CHAT_URL');
   }
 
   /** An address that answers quickly when the network is usable. */

@@ -1,6 +1,9 @@
+import { AppInfo } from '../config/app-info';
 import { XAlert } from '../dialogs';
 import { AccountBloc } from '../features/account/account-bloc';
+import { AdsCustomBloc } from '../features/ads/ads-custom-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
+import { appAccountRemovalDeps } from '../features/account/account-removal';
 import { twoFactorPort } from '../features/authentication/two_fa/two-fa-deps';
 import { HomeBloc } from '../features/home/home-bloc';
 import { homePreferencesOf } from '../features/home/home-ports';
@@ -37,6 +40,7 @@ function createAccountBloc(): AccountBloc {
     deletePushToken: () => appPorts().push.deleteToken(),
     logOutSupportChat: () => appPorts().supportChat.logout(),
     chooseLogOut: showLogOutChoice,
+    removal: appAccountRemovalDeps(() => getIt.get(AccountBloc)),
   });
 }
 
@@ -106,6 +110,15 @@ function createSettingBloc(): SettingBloc {
   });
 }
 
+function createAdsCustomBloc(): AdsCustomBloc {
+  return new AdsCustomBloc({
+    repository: getIt.get(DomainManager).adsRepository,
+    loadDeviceIP: () => AppInfo.loadDeviceIP(),
+    countryCode: () => AppInfo.deviceIP.countryCode,
+    launchUrl: (link) => AppCoordinator.launchUrl(link),
+  });
+}
+
 /**
  * The app-wide singletons, each built on its first lookup and kept for the life of the app,
  * in this order: DomainManager, AppRouter, AccountBloc, HomeBloc, TestSpeedBloc,
@@ -120,7 +133,7 @@ export function registerLocator(): void {
   getIt.registerLazySingleton(NotificationsBloc, createNotificationsBloc);
   getIt.registerLazySingleton(NotificationCountBloc, createNotificationCountBloc);
   getIt.registerLazySingleton(SettingBloc, createSettingBloc);
-  // AdsCustomBloc joins here with the backend ads.
+  getIt.registerLazySingleton(AdsCustomBloc, createAdsCustomBloc);
 
   // The per-user preferences (the chosen location) follow the session's user.
   UserPrefs.instance.setSessionUserIdSource(() => getIt.get(AccountBloc).state.data.id);

@@ -1,3 +1,4 @@
+import { AdsRepositoryImpl, type AdsRepository } from './data/ads';
 import { XHttp } from './data/common/x-http';
 import { NotificationRepositoryImpl, type NotificationRepository } from './data/notification';
 import { SignRepositoryImpl, type SignRepository } from './data/sign';
@@ -29,8 +30,8 @@ export interface DomainRepositories {
   readonly userRepository: UserRepository;
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
+  readonly adsRepository: AdsRepository;
   readonly notificationRepository: NotificationRepository;
-  // The ads repository joins here once it exists.
 }
 
 /** Holds the one instance of each repository; controllers reach a repository through it. */
@@ -50,6 +51,7 @@ export class DomainManager implements DomainRepositories {
   readonly userRepository: UserRepository;
   readonly vpnRepository: VPNRepository;
   readonly signRepository: SignRepository;
+  readonly adsRepository: AdsRepository;
   readonly notificationRepository: NotificationRepository;
 
   constructor(repositories: Partial<DomainRepositories> = {}, http: RepositoryHttp = appHttp) {
@@ -58,6 +60,7 @@ export class DomainManager implements DomainRepositories {
       repositories.vpnRepository ??
       new VPNRepositoryImpl(http, { hasAccessToken: http === appHttp ? appHasToken : undefined });
     this.signRepository = repositories.signRepository ?? new SignRepositoryImpl(http);
+    this.adsRepository = repositories.adsRepository ?? new AdsRepositoryImpl(http);
     this.notificationRepository =
       repositories.notificationRepository ?? new NotificationRepositoryImpl(http);
   }

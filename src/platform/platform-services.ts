@@ -1,4 +1,7 @@
+import type { AdsSdk } from './ads/ads-sdk';
 import type { Analytics } from './analytics/analytics';
+import type { Clipboard } from './clipboard/clipboard';
+import type { AttributionSdkFactory } from './attribution/attribution-sdk';
 import type { Connectivity, Reachability } from './connectivity';
 import type { CrashReporting } from './crash/crash-reporting';
 import type { DevicePlatform } from './device/device-platform';
@@ -12,6 +15,7 @@ import type { PrefsStore } from './prefs-store/prefs-store';
 import type { AppBadge, LocalNotifications, PushMessaging } from './push';
 import type { RestartChannel } from './restart/restart-channel';
 import type { SpeedTestService } from './speed-test/speed-test';
+import type { SupportChatSdk } from './support-chat/support-chat-sdk';
 import type { TunnelPlugin } from './tunnel/tunnel-plugin';
 
 /**
@@ -35,6 +39,11 @@ export abstract class PlatformServices {
   abstract readonly lifecycle: AppLifecycle;
   abstract readonly restart: RestartChannel;
   abstract readonly launcher: UrlLauncher;
+  abstract readonly clipboard: Clipboard;
+  abstract readonly ads: AdsSdk;
+  /** Makes the attribution SDK with its options (once per run). */
+  abstract readonly attribution: AttributionSdkFactory;
+  abstract readonly supportChat: SupportChatSdk;
   abstract readonly pushMessaging: PushMessaging;
   abstract readonly localNotifications: LocalNotifications;
   abstract readonly appBadge: AppBadge;

@@ -123,6 +123,14 @@ export class AppCoordinator {
     return AppCoordinator.push<T>(RoutePaths.notifications);
   }
 
+  /** Opens a bottom sheet on the root navigator; resolves with what it closes with. */
+  static openSheet<T = unknown>(
+    label: string,
+    render: (close: (result?: T) => void) => ReactNode,
+  ): Promise<T | undefined> {
+    return rootNavigator.openModal<T>({ placement: 'bottom', label, render });
+  }
+
   /** The two-factor change from the account page, light look: pages. */
   static pushChange2FA(user: MUser): Promise<unknown> {
     return changeTwoFactor(user, {

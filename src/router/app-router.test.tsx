@@ -132,7 +132,10 @@ describe('the route table', () => {
     expect(rootNavigator.location).toBe(location);
     await waitFor(() => expect(topRoute()).toBe(name));
     // The language screen is the app's own; the rest stand in until they are built.
-    if (testId !== 'language-page') expect(screen.getByTestId(testId)).toBeInTheDocument();
+    // The developer screen loads on first use.
+    if (testId !== 'language-page') {
+      expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeInTheDocument();
+    }
   });
 
   it('opens every launch on the start-up screen, whatever address the browser had', () => {

@@ -21,7 +21,8 @@ import {
 } from '../platform/navigator';
 import { AppRouteNames, RoutePaths } from './app-route-names';
 import { NotFoundView, placeholderPage } from './placeholder-page';
-import { devGalleryRoutes } from '../_dev/dev-gallery-routes';
+import { devGalleryRoutes, devScreenPage } from '../_dev/dev-gallery-routes';
+import { DevRouteNames } from '../_dev/dev-route-names';
 import { HomeView } from '../features/home/home-view';
 import { SearchView } from '../features/search/search-view';
 import { NotificationsView } from '../features/notification/notifications-view';
@@ -40,6 +41,17 @@ import {
 import { AccountHomeView } from '../features/account/account-home-view';
 import { NewPasswordView } from '../features/authentication/new_password/new-password-view';
 import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
+import { DeleteAccountVerificationView } from '../features/account/account-removal';
+import {
+  ProfileEditVerificationView,
+  ProfileRequestChangePhone,
+} from '../features/account/profile_edit/profile-edit-views';
+import {
+  ForgotInputView,
+  ForgotPasswordView,
+  ForgotVerificationTypeView,
+  ForgotVerificationView,
+} from '../features/authentication/forgot/forgot-views';
 
 /** A page component typed for the route table, whatever argument it takes. */
 function page<P>(component: ComponentType<P>): ComponentType<RoutePageProps> {
@@ -83,6 +95,13 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
   return SpeedTestPage;
 }
 
+/** The Dashboard tab whose speed tile opens the developer speed test (development builds). */
+function StatisticsWithSpeedTest(): ReactNode {
+  return (
+    <StatisticsView onOpenSpeedTest={() => void rootNavigator.push(DevRouteNames.testSpeed)} />
+  );
+}
+
 /** The pages of the table; the ones that later work builds stand in as named placeholders. */
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
@@ -94,21 +113,21 @@ export const AppPages = {
   SigninVerificationView: page(SigninVerificationView),
   SignupView: page(SignupView),
   SignupVerificationView: page(SignupVerificationView),
-  ForgotInputView: placeholderPage('ForgotInputView'),
-  ForgotVerificationView: placeholderPage('ForgotVerificationView'),
-  ForgotPasswordView: placeholderPage('ForgotPasswordView'),
-  ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
+  ForgotInputView: page(ForgotInputView),
+  ForgotVerificationView: page(ForgotVerificationView),
+  ForgotPasswordView: page(ForgotPasswordView),
+  ForgotVerificationTypeView: page(ForgotVerificationTypeView),
   TwoFAAskTurnOnView: page(TwoFAAskTurnOnView),
   TwoFAInputPhoneView: page(TwoFAInputPhoneView),
   TwoFAVerificationView: page(TwoFAVerificationView),
   HomeView: page(HomeView),
-  StatisticsView: withSpeedTest(page(StatisticsView)),
+  StatisticsView: withSpeedTest(__STAGING__ ? StatisticsWithSpeedTest : page(StatisticsView)),
   AccountHomeView: page(AccountHomeView),
-  DevScreen: withSpeedTest(placeholderPage('DevScreen')),
+  DevScreen: withSpeedTest(__STAGING__ ? devScreenPage() : placeholderPage('DevScreen')),
   SettingView: SettingView as ComponentType<RoutePageProps>,
-  ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
-  ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
-  DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
+  ProfileEditVerificationView: page(ProfileEditVerificationView),
+  ProfileRequestChangePhone: page(ProfileRequestChangePhone),
+  DeleteAccountVerificationView: page(DeleteAccountVerificationView),
   NewPasswordView: page(NewPasswordView),
   NewPasswordVerificationView: page(NewPasswordVerificationView),
   LanguagePage: LanguageRoute as ComponentType<RoutePageProps>,

@@ -221,6 +221,13 @@ export function setUpShell(
       TwoFAVerificationView: placeholderPage('TwoFAVerificationView', 'two-fa-verification-view'),
       NewPasswordView: placeholderPage('NewPasswordView'),
       NewPasswordVerificationView: placeholderPage('NewPasswordVerificationView'),
+      ForgotInputView: placeholderPage('ForgotInputView'),
+      ForgotVerificationView: placeholderPage('ForgotVerificationView'),
+      ForgotPasswordView: placeholderPage('ForgotPasswordView'),
+      ForgotVerificationTypeView: placeholderPage('ForgotVerificationTypeView'),
+      DeleteAccountVerificationView: placeholderPage('DeleteAccountVerificationView'),
+      ProfileEditVerificationView: placeholderPage('ProfileEditVerificationView'),
+      ProfileRequestChangePhone: placeholderPage('ProfileRequestChangePhone'),
       ...options.pages,
     },
   }).router;

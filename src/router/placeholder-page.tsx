@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { useNavigator, useRoute, type Navigator, type RoutePageProps } from '../platform/navigator';
+import { useNavigator, useRoute, type RoutePageProps } from '../platform/navigator';
+import { hasPageBelow } from './not-found-view';
 import { XRoundBackButton } from '../widgets/buttons';
 import styles from './placeholder-page.module.css';
 
@@ -9,13 +10,6 @@ export function testIdOf(name: string): string {
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1-$2')
     .toLowerCase();
-}
-
-/** Whether a page lies above the bottom page of the root stack (or of the tab shell there). */
-function hasPageBelow(navigator: Navigator, entryId: string): boolean {
-  const bottom = navigator.entries.find((e) => e.kind !== 'modal');
-  if (!bottom || bottom.id === entryId) return false;
-  return !(bottom.kind === 'shell' && bottom.stack[0]?.id === entryId);
 }
 
 function PlaceholderBody({ name, testId }: { name: string; testId: string }): ReactNode {
@@ -45,18 +39,4 @@ export function placeholderPage(
   return Placeholder;
 }
 
-/** The page for a location that matches no route. */
-export function NotFoundView({ location }: { readonly location: string }): ReactNode {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (
-    <div className={styles.page} data-testid="not-found-view" data-location={location}>
-      <header className={styles.bar}>
-        {hasPageBelow(navigator, route.entryId) ? (
-          <XRoundBackButton testId="not-found-back" />
-        ) : null}
-      </header>
-      <h1 className={styles.title}>Page not found</h1>
-    </div>
-  );
-}
+export { NotFoundView } from './not-found-view';

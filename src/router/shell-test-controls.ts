@@ -4,6 +4,7 @@ import { DomainManager } from '../network/domain-manager';
 import { MToken } from '../network/model/m-token';
 import { getIt } from '../platform/locator';
 import { AppCoordinator } from './app-coordinator';
+import { XZendeskService } from '../services/support-chat/x-zendesk-service';
 
 /** The staging build's handle on navigation and the session, for the browser suite. */
 export interface ShellTestControls {
@@ -12,6 +13,8 @@ export interface ShellTestControls {
   push(path: string): void;
   /** Signs in with a token pair as a restored sign-in does; true once the user was fetched. */
   signIn(token: { access_token: string; refresh_token: string }): Promise<boolean>;
+  /** Opens the support chat as the account page's help card does; its outcome. */
+  openSupportChat(): Promise<boolean>;
 }
 
 declare global {
@@ -34,5 +37,6 @@ export function installShellTestControls(target: Window = window): void {
       getIt.get(AccountBloc).onLoginSuccess(result.data);
       return true;
     },
+    openSupportChat: () => XZendeskService.showChatBox(),
   };
 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MResponse } from '../../core/m-response';
 import { MResult } from '../../core/m-result';
 import { MToken } from '../../network/model/m-token';
 import { MUser } from '../../network/model/m-user';
 import { createTestUserPrefs } from '../../services/preferences/test-user-prefs';
 import { UserPrefs } from '../../services/preferences/user-prefs';
 import { LogOutType } from '../../utils/log-out-type';
-import { AccountBloc, type AccountBlocDeps } from './account-bloc';
+import { AccountBloc, type AccountBlocDeps, type AccountRemovalDeps } from './account-bloc';
 import { AccountState } from './account-state';
 import { SettingBloc } from '../settings/setting-bloc';
 
@@ -310,5 +311,124 @@ describe('the stored session', () => {
 
     bloc.onLoginSuccess(ada);
     expect(settings.state.themeMode).toBe('dark');
+  });
+});
+
+describe('account deletion', () => {
+  const refused = (code: number): MResult<string | null> =>
+    new MResult<string | null>({
+      response: new MResponse<string | null>({ code }),
+      error: 'Not now.',
+    });
+
+  function deletion(
+    answers: {
+      confirm?: boolean;
+      remove?: MResult<string | null>;
+      codeStep?: unknown;
+      validate?: MResult<string | null>;
+    } = {},
+  ) {
+    const steps: string[] = [];
+    const removal: AccountRemovalDeps = {
+      userRepository: {
+        removeAccount: () => {
+          steps.push('server: DELETE');
+          return Promise.resolve(answers.remove ?? MResult.success(null));
+        },
+        changeValidate: (type, code, value) => {
+          steps.push(`server: validate ${type} ${code} ${value}`);
+          return Promise.resolve(answers.validate ?? MResult.success(null));
+        },
+        resendOTP: (type, value) => {
+          steps.push(`server: resend ${type} ${value}`);
+          return Promise.resolve(MResult.success(null));
+        },
+      },
+      confirm: (dark) => {
+        steps.push(`confirm ${dark ? 'dark' : 'light'}`);
+        return Promise.resolve(answers.confirm);
+      },
+      openCodeStep: (dark) => {
+        steps.push(`code step ${dark ? 'dark' : 'light'}`);
+        return Promise.resolve(answers.codeStep);
+      },
+      closeCodeStep: (value) => steps.push(`close ${value}`),
+      showLoading: () => steps.push('loading'),
+      hideLoading: () => steps.push('loaded'),
+      toastError: (m) => steps.push(`error ${m}`),
+      toastSuccess: (m) => steps.push(`success ${m}`),
+      texts: () => ({ accountDeleted: 'Account Deleted' }),
+    };
+    const session = setUp({ user: ada, overrides: { removal } });
+    session.bloc.onLoginSuccess(ada);
+    session.calls.length = 0;
+    return { ...session, steps };
+  }
+
+  it.each([
+    ['cancelled', { confirm: false }, ['confirm light']],
+    ['dismissed', { confirm: undefined }, ['confirm light']],
+    [
+      'refused by the backend',
+      { confirm: true, remove: refused(400) },
+      ['confirm light', 'loading', 'server: DELETE', 'loaded', 'error Not now.'],
+    ],
+    [
+      'refused for too many requests (the client has its own notice)',
+      { confirm: true, remove: refused(429) },
+      ['confirm light', 'loading', 'server: DELETE', 'loaded'],
+    ],
+    [
+      'left at the code step',
+      { confirm: true, codeStep: undefined },
+      ['confirm light', 'loading', 'server: DELETE', 'loaded', 'code step light'],
+    ],
+  ] as const)('%s: answers false and keeps the session', async (_n, answers, steps) => {
+    const d = deletion(answers);
+    expect(await d.bloc.showPopupRemoveAccount({ isDarkMode: false })).toBe(false);
+    expect(d.steps).toEqual(steps);
+    expect(d.bloc.state.isLogin).toBe(true);
+    expect(d.calls).toEqual([]);
+  });
+
+  it('confirmed by its code: signs this device out without a server sign-out', async () => {
+    const d = deletion({ confirm: true, codeStep: true });
+    expect(await d.bloc.showPopupRemoveAccount({ isDarkMode: true })).toBe(true);
+    expect(d.steps).toEqual([
+      'confirm dark',
+      'loading',
+      'server: DELETE',
+      'loaded',
+      'code step dark',
+    ]);
+    expect(d.bloc.state.isLogin).toBe(false);
+    await Promise.resolve();
+    expect(d.calls).toEqual(['store user 0', 'remove tokens', 'push: delete', 'chat: log out']);
+  });
+
+  it.each([
+    [
+      'a right code closes the step with true',
+      MResult.success(null),
+      ['close true', 'success Account Deleted'],
+    ],
+    ['a wrong code leaves the step open', refused(400), []],
+  ])('%s', async (_n, validate, after) => {
+    const d = deletion({ validate });
+    const result = await d.bloc.onVerifyOTPRemoveAccount('123456');
+    expect(result).toBe(validate);
+    expect(d.steps).toEqual([
+      'loading',
+      `server: validate delete 123456 ${ada.email}`,
+      'loaded',
+      ...after,
+    ]);
+  });
+
+  it("resends the code to the account's e-mail", async () => {
+    const d = deletion();
+    await d.bloc.onResendOTPRemoveAccount();
+    expect(d.steps).toEqual([`server: resend delete ${ada.email}`]);
   });
 });

@@ -1,3 +1,6 @@
+import type { MResult } from '../../core/m-result';
+import type { MessageResult } from '../../network/data/sign/sign-repository';
+import type { UserRepository } from '../../network/data/user/user-repository';
 import type { MToken } from '../../network/model/m-token';
 import type { MUser } from '../../network/model/m-user';
 import { Cubit } from '../../platform/bloc';
@@ -34,6 +37,25 @@ export interface AccountBlocDeps {
   logOutSupportChat(): Promise<unknown>;
   /** The sign-out choice; no answer when it was dismissed. */
   chooseLogOut(isDarkMode: boolean): Promise<LogOutType | undefined>;
+  /** The account deletion; without it (set-ups that never delete) nothing is deleted. */
+  removal?: AccountRemovalDeps;
+}
+
+/** What the account deletion needs: the calls, its dialogs and its code step. */
+export interface AccountRemovalDeps {
+  userRepository: Pick<UserRepository, 'removeAccount' | 'changeValidate' | 'resendOTP'>;
+  /** "Are You Sure?" in the given look; true for "Delete Account". */
+  confirm(isDarkMode: boolean): Promise<boolean | undefined>;
+  /** Opens the code step (a page, or the dark look's sheet) and resolves with what it closed with. */
+  openCodeStep(isDarkMode: boolean): Promise<unknown>;
+  /** Closes the code step with its value. */
+  closeCodeStep(value: boolean): void;
+  showLoading(): void;
+  hideLoading(): void;
+  toastError(message: string): void;
+  toastSuccess(message: string): void;
+  /** The text of a key of the current language. */
+  texts(): { accountDeleted: string };
 }
 
 export interface LogOutOptions {
@@ -117,6 +139,67 @@ export class AccountBloc extends Cubit<AccountState> {
     if (choice === undefined || choice === LogOutType.cancel) return false;
     this.#start(() => this.logOut({ type: choice }), 'the sign-out');
     return true;
+  }
+
+  /**
+   * Deletes the account after a confirmation and a code sent to its e-mail; true once it is
+   * gone and this device is signed out. Leaving the code step keeps the session.
+   */
+  showPopupRemoveAccount({ isDarkMode }: { isDarkMode: boolean }): Promise<boolean> {
+    return this.#onRemoveAccount(isDarkMode);
+  }
+
+  async #onRemoveAccount(isDarkMode: boolean): Promise<boolean> {
+    const removal = this.#deps.removal;
+    if (!removal || (await removal.confirm(isDarkMode)) !== true) return false;
+    removal.showLoading();
+    let result: MessageResult;
+    try {
+      result = await removal.userRepository.removeAccount();
+    } finally {
+      removal.hideLoading();
+    }
+    if (!result.isSuccess) {
+      // A 429 has its own notice from the HTTP client.
+      if (result.response?.code !== 429) removal.toastError(result.errorText ?? '');
+      return false;
+    }
+    if ((await removal.openCodeStep(isDarkMode)) !== true) return false;
+
+    // Gone on the backend: this device signs out without a server sign-out.
+    this.onUserChange(this.state.logOut());
+    this.#deps.removeTokens();
+    this.#start(() => this.#deps.deletePushToken(), 'deleting the push token');
+    this.#start(() => this.#deps.logOutSupportChat(), 'the support-chat sign-out');
+    return true;
+  }
+
+  /** The deletion code step's check; closes the step with true when the code is right. */
+  async onVerifyOTPRemoveAccount(code: string): Promise<MResult<unknown>> {
+    const removal = this.#removal();
+    removal.showLoading();
+    let result: MessageResult;
+    try {
+      result = await removal.userRepository.changeValidate('delete', code, this.state.data.email);
+    } finally {
+      removal.hideLoading();
+    }
+    if (result.isSuccess) {
+      removal.closeCodeStep(true);
+      removal.toastSuccess(removal.texts().accountDeleted);
+    }
+    return result;
+  }
+
+  onResendOTPRemoveAccount(): Promise<MResult<unknown>> {
+    return this.#removal().userRepository.resendOTP('delete', this.state.data.email);
+  }
+
+  // Only the code step calls these, and only the deletion opens it.
+  #removal(): AccountRemovalDeps {
+    const removal = this.#deps.removal;
+    if (!removal) throw new Error('account deletion is not set up');
+    return removal;
   }
 
   /** Starts work that nobody waits for; its failure is logged, never thrown. */

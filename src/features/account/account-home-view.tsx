@@ -9,13 +9,14 @@ import { XCard, XCardSection, XCardTitleButton } from '../../widgets/cards';
 import { IconDarkMode, XNavIcon } from '../../widgets/common';
 import { AssetImage, IconGear } from '../../widgets/icons';
 import { AccountTwoFaSettingWidget } from '../authentication/two_fa/account-two-fa-setting-widget';
+import { XZendeskService } from '../../services/support-chat/x-zendesk-service';
 import { AccountBloc } from './account-bloc';
+import { changePhoneNumber, openEditSheet } from './profile_edit/profile-edit-flows';
+import { EditType } from './profile_edit/profile-edit-state';
 import styles from './account-home-view.module.css';
 
 /** Shown for the password, whatever it is. */
 export const PASSWORD_MASK = '*'.repeat(10);
-
-const doNothing = (): void => undefined;
 
 /** The "Change" action at the end of an account row. */
 export function EditButton({
@@ -76,9 +77,9 @@ export function HelpCenterCard({ onOpenChat }: { onOpenChat: () => void }): Reac
 }
 
 export interface AccountHomeViewProps {
-  /** The mobile-number change; nothing until profile editing is built. */
-  onChangePhoneNumber?: () => void;
-  /** The password change, in the look given; nothing until profile editing is built. */
+  /** The mobile-number change, in the look given. */
+  onChangePhoneNumber?: (isDarkMode: boolean) => void;
+  /** The password change, in the look given. */
   onChangePassword?: (isDarkMode: boolean) => void;
   /** Opens the support chat; nothing until the support chat is built. */
   onOpenChat?: () => void;
@@ -86,9 +87,9 @@ export interface AccountHomeViewProps {
 
 /** The Account tab: who is signed in, their two-factor setting, support and settings. */
 export function AccountHomeView({
-  onChangePhoneNumber = doNothing,
-  onChangePassword = doNothing,
-  onOpenChat = doNothing,
+  onChangePhoneNumber = (dark) => void changePhoneNumber(dark),
+  onChangePassword = (dark) => void openEditSheet(EditType.password, dark),
+  onOpenChat = () => void XZendeskService.showChatBox(),
 }: AccountHomeViewProps): ReactNode {
   const t = useS();
   const { isDarkMode } = useTheme();
@@ -133,7 +134,10 @@ export function AccountHomeView({
               upperText={t.mobileNumber}
               mainText={user.phoneWithMask}
               trailing={
-                <EditButton.change testId="account-change-phone" onTap={onChangePhoneNumber} />
+                <EditButton.change
+                  testId="account-change-phone"
+                  onTap={() => onChangePhoneNumber(isDarkMode)}
+                />
               }
             />
             <XCardTitleButton
@@ -150,7 +154,13 @@ export function AccountHomeView({
         )}
       </div>
       <div className={styles.adSlot} data-ad-slot="accountBottom" data-testid="account-ad-slot">
-        {Banner && <Banner position="accountBottom" />}
+        {Banner && (
+          <Banner
+            position="accountBottom"
+            padding={{ left: 16, right: 16, bottom: 16 }}
+            radius={0}
+          />
+        )}
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import { HomeConnectButton } from './home-connect-button';
 import { connectTimeKey, HomeConnectTime } from '../../widgets/connection/home-connect-time';
 import { HomeCountryTitle } from './home-country-title';
 import { HomeHeader } from './home-header';
+import { DevWrapButton } from '../dev_menu/dev-wrap-button';
 import { PictureDarkHeading } from './home-pictures';
 import type { HomeState } from './home-state';
 import { HomeMapWidget } from './map/home-map-widget';
@@ -104,7 +105,12 @@ export function HomeView(): ReactNode {
 
   return (
     <div className={cx(styles.page, isDarkMode && styles.pageDark)} data-testid="home-view">
-      <HomeHeader signedIn={signedIn} onLogin={goSignIn} bell={Bell ? <Bell /> : undefined} />
+      <HomeHeader
+        signedIn={signedIn}
+        onLogin={goSignIn}
+        bell={Bell ? <Bell /> : undefined}
+        wrapLogo={(logo) => <DevWrapButton>{logo}</DevWrapButton>}
+      />
       <div className={styles.body}>
         <HomeMapWidget location={state.selectCountry.item} status={state.status} screen={screen} />
         <div className={styles.content}>
@@ -122,11 +128,7 @@ export function HomeView(): ReactNode {
           </div>
           {!isDarkMode && (
             <div className={styles.adSlot} data-ad-slot="homeBottom" data-testid="home-ad-slot">
-              {Banner && (
-                <div className={styles.adPad}>
-                  <Banner position="homeBottom" />
-                </div>
-              )}
+              {Banner && <Banner position="homeBottom" padding={16} radius={0} />}
             </div>
           )}
           <div className={styles.gap16} />

@@ -51,7 +51,7 @@ export function ServerIPView(): ReactNode {
       </header>
       <div className={styles.column}>
         <div className={styles.adSlot} data-ad-slot="dashboardTop">
-          {Banner && <Banner position="dashboardTop" />}
+          {Banner && <Banner position="dashboardTop" radius={0} />}
         </div>
         <XCard padding={20} color={cardColor} className={styles.card}>
           <div className={styles.wide}>

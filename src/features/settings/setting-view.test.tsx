@@ -83,16 +83,24 @@ describe('the settings screen', () => {
   });
 
   it('leaves only when the account deletion succeeded', async () => {
-    const answers = [false, true];
-    setAppPorts({
-      accountRemoval: { showPopupRemoveAccount: () => Promise.resolve(answers.shift() ?? false) },
-    });
-    openSettings();
+    const shell = openSettings();
+    vi.spyOn(shell.account, 'showPopupRemoveAccount')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
     fireEvent.click(screen.getByTestId('settings-delete-account'));
     await act(() => Promise.resolve());
     expect(rootNavigator.location).toBe('/settings');
     fireEvent.click(screen.getByTestId('settings-delete-account'));
     await waitFor(() => expect(topRoute()).toBe('/sign-in'));
+  });
+
+  it('offers the sign-out and the deletion only to a signed-in person', () => {
+    const shell = setUpShell({});
+    render(shell.render());
+    act(() => void AppCoordinator.pushSettings());
+    expect(screen.getByTestId('settings-language')).toBeInTheDocument();
+    expect(screen.queryByTestId('settings-log-out')).toBeNull();
+    expect(screen.queryByTestId('settings-delete-account')).toBeNull();
   });
 
   it('opens the policies at the terms and at the privacy policy', () => {

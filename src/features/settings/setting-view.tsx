@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { AppInfo } from '../../config/app-info';
 import { useS } from '../../localization/use-s';
-import { useBloc, useProvidedBloc } from '../../platform/bloc';
+import { useBloc, useBlocSelector, useProvidedBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { AppCoordinator } from '../../router/app-coordinator';
 import { appPorts } from '../../app/app-ports';
@@ -40,6 +40,8 @@ export function SettingView(): ReactNode {
   const t = useS();
   const settings = useProvidedBloc(SettingBloc);
   const account = useProvidedBloc(AccountBloc);
+  // Signed out there is nothing to sign out of or delete.
+  const signedIn = useBlocSelector(account, (session) => session.isLogin);
   const home = useProvidedBloc(HomeBloc);
   useBloc(settings);
   const { isDarkMode } = useTheme();
@@ -60,7 +62,7 @@ export function SettingView(): ReactNode {
   };
 
   const onDeleteAccount = async (): Promise<void> => {
-    if (await appPorts().accountRemoval.showPopupRemoveAccount()) leaveToSignIn();
+    if (await account.showPopupRemoveAccount({ isDarkMode })) leaveToSignIn();
   };
 
   const openPolicy = (initPolicy: boolean): void => {
@@ -110,36 +112,40 @@ export function SettingView(): ReactNode {
         />
         <ArrowRow text={EULA_TITLE} testId="settings-eula" onTap={() => openPolicy(false)} />
         <ArrowRow text={PRIVACY_TITLE} testId="settings-privacy" onTap={() => openPolicy(true)} />
-        <button
-          type="button"
-          className={cx(styles.row, styles.logOut)}
-          data-testid="settings-log-out"
-          onClick={() => void onLogOut()}
-        >
-          <span className={styles.logOutIcon}>
-            <AssetImage path="assets/svgs/ic_logout.svg" width={16} height={16} />
-          </span>
-          <span className={styles.rowText}>{t.logOut}</span>
-        </button>
+        {signedIn && (
+          <button
+            type="button"
+            className={cx(styles.row, styles.logOut)}
+            data-testid="settings-log-out"
+            onClick={() => void onLogOut()}
+          >
+            <span className={styles.logOutIcon}>
+              <AssetImage path="assets/svgs/ic_logout.svg" width={16} height={16} />
+            </span>
+            <span className={styles.rowText}>{t.logOut}</span>
+          </button>
+        )}
 
         <p className={styles.version} data-testid="settings-version">
           {t.version}
           {AppInfo.package.version}
         </p>
 
-        <XButton
-          text={t.deleteAccount}
-          background="var(--c-ink-red)"
-          foreground="var(--c-white)"
-          className={styles.delete}
-          testId="settings-delete-account"
-          onPressed={() => void onDeleteAccount()}
-        />
+        {signedIn && (
+          <XButton
+            text={t.deleteAccount}
+            background="var(--c-ink-red)"
+            foreground="var(--c-white)"
+            className={styles.delete}
+            testId="settings-delete-account"
+            onPressed={() => void onDeleteAccount()}
+          />
+        )}
       </div>
 
       {AdsBanner ? (
         <div className={styles.ad}>
-          <AdsBanner position="unknown" />
+          <AdsBanner position="unknown" padding={{ left: 16, right: 16, bottom: 16 }} radius={0} />
         </div>
       ) : null}
     </div>

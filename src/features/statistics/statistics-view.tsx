@@ -55,7 +55,7 @@ export function StatisticsView({
         <h1 className={styles.title}>{s.dashboard}</h1>
       </header>
       <div className={styles.adSlot} data-ad-slot="dashboardTop" data-testid="statistics-ad-slot">
-        {Banner && <Banner position="dashboardTop" />}
+        {Banner && <Banner position="dashboardTop" radius={0} />}
       </div>
       <RedrawnTiles bloc={bloc} onOpenSpeedTest={onOpenSpeedTest} />
     </div>

@@ -368,3 +368,21 @@ export function IconFailed(p: IconProps): ReactNode {
     </SvgIcon>
   );
 }
+
+export function IconMail(p: IconProps): ReactNode {
+  return (
+    <SvgIcon {...p}>
+      <rect {...line} x="3" y="5.5" width="18" height="13" rx="2" />
+      <path {...line} d="M3.5 7l8.5 6 8.5-6" />
+    </SvgIcon>
+  );
+}
+
+export function IconPhone(p: IconProps): ReactNode {
+  return (
+    <SvgIcon {...p}>
+      <rect {...line} x="6.5" y="2.5" width="11" height="19" rx="2.2" />
+      <path {...line} d="M10.5 18.5h3" />
+    </SvgIcon>
+  );
+}

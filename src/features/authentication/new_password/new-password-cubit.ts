@@ -10,7 +10,7 @@ import { isTooManyRequests } from '../../../widgets/otp/otp-result';
 import { PasswordFormzInput } from '../../../widgets/forms/models/inputs';
 import { PasswordConfirmFormzInput } from '../../../widgets/forms/models/password-confirm-formz-input';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
-import { NewPasswordState } from './new-password-state';
+import { PasswordPairState as NewPasswordState } from '../form/password-pair-state';
 
 /** The "Password Reset" toast waits this long, so that it shows over the sign-in screen. */
 export const PASSWORD_RESET_TOAST_DELAY_MS = 500;

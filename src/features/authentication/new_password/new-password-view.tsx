@@ -4,17 +4,15 @@ import { MUser } from '../../../network/model/m-user';
 import { useBloc, useScreenBloc } from '../../../platform/bloc';
 import { useBackHandler, type RoutePageProps } from '../../../platform/navigator';
 import { XButton } from '../../../widgets/buttons';
-import { DismissKeyBoard, hideKeyboard } from '../../../widgets/forms/dismiss-keyboard';
-import { PasswordCondition } from '../../../widgets/forms/password-condition';
-import { XInput } from '../../../widgets/forms/x-input';
+import { DismissKeyBoard } from '../../../widgets/forms/dismiss-keyboard';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { SignAppBar } from '../widgets/sign-app-bar';
+import { NewPasswordFields } from '../widgets/new-password-fields';
 import { SignTitleWithPattern } from '../widgets/sign-title-with-pattern';
 import { NewPasswordCubit, type NewPasswordDeps } from './new-password-cubit';
 import { appNewPasswordDeps } from './new-password-deps';
 import styles from './new-password-view.module.css';
 
-const inputText = { color: 'var(--c-light-heading)' };
 const ignoreBack = (): void => undefined;
 
 export interface NewPasswordViewProps extends RoutePageProps<unknown> {
@@ -33,7 +31,6 @@ export function NewPasswordView({ arg, deps }: NewPasswordViewProps): ReactNode 
   const state = useBloc(cubit);
   useBackHandler(ignoreBack);
   const submit = (): void => void cubit.onEnteredConfirmPassword();
-  const passwordInvalid = state.password.errorOf(t) !== null;
 
   return (
     <div className={styles.page} data-testid="NewPasswordView">
@@ -41,44 +38,14 @@ export function NewPasswordView({ arg, deps }: NewPasswordViewProps): ReactNode 
       <div className={styles.body} data-theme="light">
         <DismissKeyBoard className={styles.scroll}>
           <SignTitleWithPattern title={t.newPassword} subtitle={t.pleaseEnterYourNewPassword} />
-          <XInput
-            value={state.password.value}
-            label={t.newPassword}
-            decoration={{
-              hintText: t.enterYourNewPassword,
-              border: passwordInvalid ? { kind: 'outline', color: 'var(--c-error)' } : undefined,
-            }}
-            isPassword
-            light
-            inputAction="next"
-            focusId="new-pwd-1"
-            autoComplete="new-password"
-            textStyle={inputText}
-            testId="NewPasswordView-password"
-            onChanged={(text) => cubit.onPasswordChanged(text)}
-          />
-          <div className={styles.conditions}>
-            <PasswordCondition password={state.password.value} light />
-          </div>
-          <XInput
-            value={state.passwordConfirm.value}
-            label={t.confirmNewPassword}
-            decoration={{
-              hintText: t.confirmYourNewPassword,
-              errorText: state.passwordConfirm.errorOf(state.password.value, t),
-            }}
-            isPassword
-            light
-            inputAction="done"
-            focusId="new-pwd-2"
-            autoComplete="new-password"
-            textStyle={inputText}
-            testId="NewPasswordView-confirm"
-            onChanged={(text) => cubit.onPasswordConfirmChanged(text)}
-            onEditingComplete={() => {
-              hideKeyboard();
-              submit();
-            }}
+          <NewPasswordFields
+            state={state}
+            texts={t}
+            focusId="new-pwd"
+            testIdPrefix="NewPasswordView"
+            onPasswordChanged={(text) => cubit.onPasswordChanged(text)}
+            onPasswordConfirmChanged={(text) => cubit.onPasswordConfirmChanged(text)}
+            onSubmit={submit}
           />
           <div className={styles.submit}>
             <XButton

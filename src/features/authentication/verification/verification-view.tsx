@@ -19,6 +19,8 @@ export interface VerificationViewProps {
   onVerify: (otp: string) => Promise<MResult<unknown>>;
   /** Where the code went: an e-mail address or a phone number. */
   target: string;
+  /** What `target` is, when its form cannot tell (a masked address). */
+  channel?: 'email' | 'phone';
   isTwoFactor?: boolean;
   /** Replaces the app bar's automatic back control. */
   leading?: ReactNode;
@@ -31,9 +33,12 @@ export function verificationExplanation(
   texts: Texts,
   target: string,
   isTwoFactor: boolean,
+  channel?: 'email' | 'phone',
 ): string {
   if (isTwoFactor) return texts.twoFactorCodeSentToMobileNumber;
-  if (Validator.email(target) === null) return texts.codeSentToEmail;
+  if (channel === 'email' || (channel === undefined && Validator.email(target) === null)) {
+    return texts.codeSentToEmail;
+  }
   return texts.codeSentToMobileNumber;
 }
 
@@ -51,6 +56,7 @@ export function VerificationView(props: VerificationViewProps): ReactNode {
 function VerificationBody({
   bloc,
   target,
+  channel,
   isTwoFactor = false,
   leading,
 }: VerificationViewProps & { bloc: OtpCountdownBloc }): ReactNode {
@@ -68,7 +74,7 @@ function VerificationBody({
         <div className={styles.content}>
           <SignTitle title={t.accountVerification} />
           <p className={styles.explain}>
-            {verificationExplanation(t, target, isTwoFactor)}
+            {verificationExplanation(t, target, isTwoFactor, channel)}
             <span className={styles.target}>{target}</span>
           </p>
           <XOTPInput

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { DevWrapButton } from '../../dev_menu/dev-wrap-button';
 import styles from './sign-widgets.module.css';
 
 export interface SignTitleProps {
@@ -6,11 +7,13 @@ export interface SignTitleProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
-/** The large title of the sign-in screens. */
+/** The large title of the sign-in screens; in development builds it hides the developer-menu trigger. */
 export function SignTitle({ title, textAlign }: SignTitleProps): ReactNode {
   return (
-    <h1 className={styles.title} style={textAlign ? { textAlign } : undefined}>
-      {title}
-    </h1>
+    <DevWrapButton>
+      <h1 className={styles.title} style={textAlign ? { textAlign } : undefined}>
+        {title}
+      </h1>
+    </DevWrapButton>
   );
 }

@@ -199,6 +199,17 @@ describe('request URLs', () => {
     expect(sent[0]!.url).toBe('http://backend.test/deeplink/install/');
   });
 
+  it('go to a base URL set later, for every later call', async () => {
+    const { http, sent } = client();
+    http.baseUrl = 'http://other.test:9000/api/';
+    await http.get('auth/login/');
+    await http.post('install/', { useDeepLink: true });
+    expect(sent.map((r) => r.url)).toEqual([
+      'http://other.test:9000/api/auth/login/',
+      'http://backend.test/deeplink/install/',
+    ]);
+  });
+
   it('fail without sending when the base URL is missing', async () => {
     const { http, sent } = client(ok, { baseUrl: () => '' });
     await expect(http.get('auth/login/')).rejects.toBeInstanceOf(HttpLibraryError);

@@ -132,7 +132,7 @@ export class XHttp {
   readonly #deps: XHttpDeps;
   readonly #logger = createLogger('XHttp');
   readonly #encryption: EncryptService;
-  readonly #baseUrl: string;
+  #baseUrl: string;
   readonly #deepLinkUrl: string;
   readonly #fetch: NonNullable<XHttpOptions['fetch']>;
   readonly #pollMs: number;
@@ -158,6 +158,20 @@ export class XHttp {
     this.#rsaRetryDelaysMs = options.rsaRetryDelaysMs ?? [500, 1000];
     this.#defaultTimeoutSeconds = options.defaultTimeoutSeconds ?? 30;
     this.#now = options.now ?? Date.now;
+  }
+
+  /** Where API paths are sent; the developer screens point it at another backend. */
+  get baseUrl(): string {
+    return this.#baseUrl;
+  }
+
+  set baseUrl(url: string) {
+    this.#baseUrl = url;
+  }
+
+  /** The access token in force ("" when none); only the developer screens read it. */
+  get accessToken(): string {
+    return this.#accessToken;
   }
 
   /** True once an access token is on the client (start-up sets the stored one a little later). */

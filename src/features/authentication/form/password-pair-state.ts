@@ -2,8 +2,11 @@ import { PasswordFormzInput } from '../../../widgets/forms/models/inputs';
 import { PasswordConfirmFormzInput } from '../../../widgets/forms/models/password-confirm-formz-input';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 
-/** The forced new password's state; compared by value. */
-export class NewPasswordState {
+/**
+ * A new password typed twice, and the progress of its submit; compared by value. The forced new
+ * password and the reset's new-password step both hold one.
+ */
+export class PasswordPairState {
   readonly password: PasswordFormzInput;
   readonly passwordConfirm: PasswordConfirmFormzInput;
   readonly status: SubmissionStatus;
@@ -24,8 +27,8 @@ export class NewPasswordState {
     password?: PasswordFormzInput;
     passwordConfirm?: PasswordConfirmFormzInput;
     status?: SubmissionStatus;
-  }): NewPasswordState {
-    return new NewPasswordState({
+  }): PasswordPairState {
+    return new PasswordPairState({
       password: args.password ?? this.password,
       passwordConfirm: args.passwordConfirm ?? this.passwordConfirm,
       status: args.status ?? this.status,

@@ -1,0 +1,2 @@
+export { AGENT_REPLY, ChatStore, registerChatRoutes } from './routes';
+export { registerInstallRoutes, type InstallReport } from './install-routes';

@@ -1,0 +1,1 @@
+export { AdsApiPath, AdsRepositoryImpl, type AdsHttp, type AdsRepository } from './ads-repository';

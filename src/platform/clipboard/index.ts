@@ -1,0 +1,1 @@
+export { BrowserClipboard, FakeClipboard, type Clipboard } from './clipboard';
