@@ -43,7 +43,7 @@ const controls: Control[] = [
     name: 'the header "Login"',
     look: 'light',
     signedIn: false,
-    reach: async (page) => page.getByTestId('home-login'),
+    reach: (page) => Promise.resolve(page.getByTestId('home-login')),
   },
   {
     name: 'the EULA link',
