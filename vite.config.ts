@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { precompress } from './scripts/precompress';
 
 // Two builds: "production" talks to the backend named by the environment asset;
 // "staging" is the development build (developer screens, simulated-service test controls).
@@ -8,7 +9,7 @@ export default defineConfig(({ mode }) => {
   const staging = mode !== 'production';
   const packageName = staging ? 'com.sorvane.vpn.staging' : 'com.sorvane.vpn';
   return {
-    plugins: [react()],
+    plugins: [react(), precompress()],
     define: {
       __STAGING__: JSON.stringify(staging),
       __PACKAGE_NAME__: JSON.stringify(packageName),
@@ -20,6 +21,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: staging,
       target: 'es2022',
+      // Flags are files of their own, each loaded where it is drawn, never inlined.
+      assetsInlineLimit: (file: string) => (file.includes('/flag-icons/') ? false : undefined),
     },
     server: {
       host: '127.0.0.1',

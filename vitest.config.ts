@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import path from 'node:path';
 
 const define = {
   __STAGING__: 'true',
@@ -11,6 +12,14 @@ const define = {
 export default defineConfig({
   plugins: [react()],
   define,
+  resolve: {
+    alias: [
+      {
+        find: /^\.\/flag-table$/,
+        replacement: path.resolve(import.meta.dirname, 'src/test/flag-table-stub.ts'),
+      },
+    ],
+  },
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     restoreMocks: true,

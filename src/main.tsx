@@ -1,25 +1,34 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initializeApp } from './app/initialize-app';
 import { installCrashHooks, reportToolkitError } from './app/crash-hooks';
 import { showStartupFailure } from './app/startup-failure';
 import { MyApp } from './app/my-app';
+import { BootScreen } from './app/boot-screen';
 import './app/global.css';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  // Errors reach crash reporting only once start-up has installed its hooks.
+  let hooked = false;
+  const onError = (error: unknown, info?: ErrorInfo): void => {
+    if (hooked) reportToolkitError(error, info);
+    else console.error(error);
+  };
+  const root = createRoot(container, { onUncaughtError: onError, onCaughtError: onError });
+  // The start-up screen's look paints at once; start-up runs behind it.
+  root.render(<BootScreen />);
   try {
     await initializeApp();
   } catch (error) {
+    root.unmount();
     showStartupFailure(container, error);
     return;
   }
   installCrashHooks(window);
-  createRoot(container, {
-    onUncaughtError: reportToolkitError,
-    onCaughtError: reportToolkitError,
-  }).render(
+  hooked = true;
+  root.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { AdNetwork, AdsStore, registerAdsApi, registerAdsSite, seedAds } from './ads';
@@ -10,6 +9,7 @@ import { registerConfigRoutes } from './config-routes';
 import { registerSpeedRoutes } from './speed-routes';
 import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vpn-routes';
 import { environmentAsset } from './env-asset';
+import { registerStaticAssets } from './static-assets';
 import { registerServingGuards } from './serving-guards';
 import { registerMessageLanguage } from './messages';
 import {
@@ -113,7 +113,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 
   const root =
     options.distDir && existsSync(options.distDir) ? path.resolve(options.distDir) : null;
-  if (root) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+  if (root) await registerStaticAssets(app, root);
   // Every other GET path without an extension is a page of the app; the rest is a plain 404
   // (set here so the framework's own 404, which logs the full URL, never answers).
   app.setNotFoundHandler((request, reply) => {

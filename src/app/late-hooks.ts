@@ -25,8 +25,11 @@ export const lateHooks: LateHooks = {
   useMobileLayout: () => AppScreens.useMobileLayout,
   logOutUnauthorized: () => getItOrNull(AccountBloc)?.logOut({ isUnauthorized: true }),
   showNoInternetDialog: () => XAlert.showNoInternetDialog(),
-  showRateLimitPopup: (popup) => {
-    const c = rateLimitPopupContent(popup);
+  showRateLimitPopup: async (popup) => {
+    // The date formats load with the one popup that shows a date.
+    const dates = await import('../utils/date-format');
+    await dates.loadDateLocale().catch(() => undefined);
+    const c = rateLimitPopupContent(popup, dates.formatLocale);
     return isDarkAtRoot()
       ? XAlert.showDark([XDarkAlertButton.confirm(c.button)], c.message, c.darkIcon, c.title)
       : XAlert.show(c.message, c.title, { closeText: c.button });

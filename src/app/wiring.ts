@@ -5,7 +5,7 @@ import { configureXHttp } from '../network/data/common/x-http-hooks';
 import { platformServices } from '../platform/platform-services';
 import { UserPrefs, initializeUserPrefs } from '../services/preferences/user-prefs';
 import { fetchRemoteConfig } from '../services/remote-config/remote-config-service';
-import { setLocale } from '../localization';
+import { loadLocale, setLocale } from '../localization';
 import { setDateLocaleProvider } from '../utils/date-helper';
 import { setUsOrCanadaCodeProvider } from '../utils/phone';
 import { lateHooks } from './late-hooks';
@@ -17,7 +17,10 @@ import { setAppPorts } from './app-ports';
 export async function startPreferences(): Promise<void> {
   await initializeUserPrefs();
   const prefs = UserPrefs.instance;
-  setLocale(prefs.getLocale());
+  const locale = prefs.getLocale();
+  // Only the chosen language's texts load, before anything shows a text.
+  await loadLocale(locale);
+  setLocale(locale);
   setDateLocaleProvider(() => prefs.getLocale());
   setUsOrCanadaCodeProvider(() => prefs.getUsOrCanadaCode());
 }

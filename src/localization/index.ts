@@ -9,6 +9,8 @@ export {
 export {
   S,
   getLocale,
+  isLocaleLoaded,
+  loadLocale,
   localizeEnglish,
   localeFromLanguageTag,
   setLocale,
@@ -16,5 +18,3 @@ export {
   textsFor,
 } from './s';
 export { en } from './en';
-export { ms } from './ms';
-export { ta } from './ta';

@@ -7,15 +7,15 @@ import {
   getLocale,
   localeFromLanguageTag,
   localizeEnglish,
-  ms,
   setLocale,
   subscribeLocale,
-  ta,
   textsFor,
   type Locale,
   type TextKey,
   type Texts,
 } from './index';
+import { ms } from './ms';
+import { ta } from './ta';
 
 const composed = new Set<string>(composedTextKeys);
 const plainKeys = (Object.keys(en) as (keyof Texts)[]).filter(
@@ -213,5 +213,33 @@ describe('localizeEnglish', () => {
     expect(localizeEnglish('not a text of the app')).toBe('not a text of the app');
     setLocale('en');
     expect(localizeEnglish('Connection Successful')).toBe('Connection Successful');
+  });
+});
+
+describe('text tables load with their language', () => {
+  it('only English is in until another language is asked for; the switch waits for its table', async () => {
+    vi.resetModules();
+    const fresh = await import('./s');
+    expect(fresh.isLocaleLoaded('en')).toBe(true);
+    expect(fresh.isLocaleLoaded('ms')).toBe(false);
+    expect(() => fresh.textsFor('ms')).toThrow(/not loaded/);
+    const changed = new Promise<void>((resolve) => fresh.subscribeLocale(resolve));
+    fresh.setLocale('ms');
+    // Until the table is in, the texts stay English rather than empty.
+    expect(fresh.getLocale()).toBe('en');
+    await changed;
+    expect(fresh.getLocale()).toBe('ms');
+    expect(fresh.S().to).toBe(ms.to);
+    expect(fresh.isLocaleLoaded('ta')).toBe(false);
+  });
+
+  it('a later choice wins over a table still loading', async () => {
+    vi.resetModules();
+    const fresh = await import('./s');
+    fresh.setLocale('ta');
+    fresh.setLocale('en');
+    await fresh.loadLocale('ta');
+    await Promise.resolve();
+    expect(fresh.getLocale()).toBe('en');
   });
 });

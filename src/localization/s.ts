@@ -1,9 +1,40 @@
 import { en } from './en';
-import { ms } from './ms';
-import { ta } from './ta';
 import { isSupportedLocale, supportedLanguageCodes, type Locale, type Texts } from './texts';
 
-const tables: Readonly<Record<Locale, Texts>> = { en, ms, ta };
+// English is always in: controllers name their notices by its texts. The other tables load only
+// when they are the chosen language (or the language screen is about to offer them).
+const tables: Partial<Record<Locale, Texts>> = { en };
+const loaders: Readonly<Record<Exclude<Locale, 'en'>, () => Promise<Texts>>> = {
+  ms: () => import('./ms').then((m) => m.ms),
+  ta: () => import('./ta').then((m) => m.ta),
+};
+const loading = new Map<Locale, Promise<void>>();
+
+/** Loads a locale's text table once; resolves at once when it is in. */
+export function loadLocale(locale: Locale): Promise<void> {
+  if (!isSupportedLocale(locale))
+    return Promise.reject(new Error(`Unsupported locale "${String(locale)}"`));
+  if (tables[locale]) return Promise.resolve();
+  let pending = loading.get(locale);
+  if (!pending) {
+    pending = loaders[locale as Exclude<Locale, 'en'>]().then(
+      (table) => {
+        tables[locale] = table;
+      },
+      (error: unknown) => {
+        loading.delete(locale);
+        throw error;
+      },
+    );
+    loading.set(locale, pending);
+  }
+  return pending;
+}
+
+/** Whether a locale's text table is in. */
+export function isLocaleLoaded(locale: Locale): boolean {
+  return tables[locale] !== undefined;
+}
 
 // Three-letter and legacy tags that name one of our languages.
 const aliases: Readonly<Record<string, Locale>> = {
@@ -20,7 +51,9 @@ const listeners = new Set<() => void>();
 /** The text table of a locale; any other code is a programming error. */
 export function textsFor(locale: string): Texts {
   if (!isSupportedLocale(locale)) throw new Error(`No texts for the locale "${locale}"`);
-  return tables[locale];
+  const table = tables[locale];
+  if (!table) throw new Error(`The texts of "${locale}" are not loaded`);
+  return table;
 }
 
 /**
@@ -37,9 +70,28 @@ export function getLocale(): Locale {
   return current;
 }
 
-/** Switches every text of the app to the locale at once; `<html lang>` follows. */
+let wanted: Locale = 'en';
+
+/**
+ * Switches every text of the app to the locale; `<html lang>` follows. At once when its table is
+ * in, else as soon as it has loaded (unless another locale was asked for meanwhile).
+ */
 export function setLocale(locale: Locale): void {
   if (!isSupportedLocale(locale)) throw new Error(`Unsupported locale "${String(locale)}"`);
+  wanted = locale;
+  if (!tables[locale]) {
+    loadLocale(locale).then(
+      () => {
+        if (wanted === locale) switchTo(locale);
+      },
+      () => undefined,
+    );
+    return;
+  }
+  switchTo(locale);
+}
+
+function switchTo(locale: Locale): void {
   if (typeof document !== 'undefined') document.documentElement.lang = locale;
   if (locale === current) return;
   current = locale;
@@ -58,7 +110,7 @@ export function subscribeLocale(listener: () => void): () => void {
  * The text table of the current locale. Readable anywhere, also by controllers and the backend
  * client that have no view; views use `useS()` so that a change of locale redraws them.
  */
-export const S = Object.assign((): Texts => tables[current], {
+export const S = Object.assign((): Texts => tables[current] ?? en, {
   /** The language codes of the supported locales, in order. */
   supportedLanguageCode: supportedLanguageCodes,
 });

@@ -44,6 +44,15 @@ function createAccountBloc(): AccountBloc {
   });
 }
 
+/** Runs `work` in a later task, after the state published now has rendered. */
+function afterRender(work: () => Promise<void> | void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => {
+      Promise.resolve().then(work).then(resolve, reject);
+    }, 0);
+  });
+}
+
 function createHomeBloc(): HomeBloc {
   const platform = platformServices();
   return new HomeBloc({
@@ -54,8 +63,11 @@ function createHomeBloc(): HomeBloc {
     repository: getIt.get(DomainManager).vpnRepository,
     preferences: homePreferencesOf(UserPrefs.instance),
     analytics: platform.analytics,
-    // Looked up when needed: building the speed-test controller starts a test.
-    speedTest: { onStartTesting: () => getIt.get(TestSpeedBloc).onStartTesting() },
+    // Looked up when needed: building the speed-test controller starts a test. It starts after
+    // the new connection state has been drawn, so its requests never hold up that frame.
+    speedTest: {
+      onStartTesting: () => afterRender(() => getIt.get(TestSpeedBloc).onStartTesting()),
+    },
     coordinator: {
       goSignIn: () => AppCoordinator.goSignIn(),
       pushSearch: () => AppCoordinator.pushSearch(),

@@ -1,9 +1,8 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import type { StatisticsView as StatisticsViewType } from '../features/statistics/statistics-view';
 import { DashBoardScreen } from '../features/dashboard/dashboard-screen';
-import { LanguagePage } from '../features/language';
 import { LoadingView } from '../features/loading/loading-view';
 import { SettingBloc } from '../features/settings/setting-bloc';
-import { SettingView } from '../features/settings/setting-view';
 import { TestSpeedBloc } from '../features/test_speed/test-speed-bloc';
 import { MUser } from '../network/model/m-user';
 import { Cubit, BlocProvider, useProvidedBloc } from '../platform/bloc';
@@ -20,38 +19,11 @@ import {
   type ShellDef,
 } from '../platform/navigator';
 import { AppRouteNames, RoutePaths } from './app-route-names';
+import { lazyPage, preloadWhenIdle } from './lazy-page';
 import { NotFoundView, placeholderPage } from './placeholder-page';
 import { devGalleryRoutes, devScreenPage } from '../_dev/dev-gallery-routes';
 import { DevRouteNames } from '../_dev/dev-route-names';
 import { HomeView } from '../features/home/home-view';
-import { SearchView } from '../features/search/search-view';
-import { NotificationsView } from '../features/notification/notifications-view';
-import { AllowNotificationView } from '../features/allow_notification/allow-notification-view';
-import { ServerIPView } from '../features/server_ip/server-ip-view';
-import { StatisticsView } from '../features/statistics/statistics-view';
-import { SigninView } from '../features/authentication/signin/signin-view';
-import { SigninVerificationView } from '../features/authentication/signin/signin-verification-view';
-import { SignupView } from '../features/authentication/signup/signup-view';
-import { SignupVerificationView } from '../features/authentication/signup/signup-verification-view';
-import {
-  TwoFAAskTurnOnView,
-  TwoFAInputPhoneView,
-  TwoFAVerificationView,
-} from '../features/authentication/two_fa/two-fa-views';
-import { AccountHomeView } from '../features/account/account-home-view';
-import { NewPasswordView } from '../features/authentication/new_password/new-password-view';
-import { NewPasswordVerificationView } from '../features/authentication/new_password/new-password-verification-view';
-import { DeleteAccountVerificationView } from '../features/account/account-removal';
-import {
-  ProfileEditVerificationView,
-  ProfileRequestChangePhone,
-} from '../features/account/profile_edit/profile-edit-views';
-import {
-  ForgotInputView,
-  ForgotPasswordView,
-  ForgotVerificationTypeView,
-  ForgotVerificationView,
-} from '../features/authentication/forgot/forgot-views';
 
 /** A page component typed for the route table, whatever argument it takes. */
 function page<P>(component: ComponentType<P>): ComponentType<RoutePageProps> {
@@ -70,6 +42,103 @@ function flowOf(typeName: string): ArgCheck<Cubit<unknown>> {
 }
 
 const isUser: ArgCheck<MUser> = (value): value is MUser => value instanceof MUser;
+
+// Every screen but the start-up screen, the tab shell and Home loads on first use.
+const LanguagePage = lazyPage(() => import('../features/language').then((m) => m.LanguagePage));
+const twoFa = () => import('../features/authentication/two_fa/two-fa-views');
+const forgot = () => import('../features/authentication/forgot/forgot-views');
+const profileEdit = () => import('../features/account/profile_edit/profile-edit-views');
+const StatisticsLazy = lazyPage<NonNullable<ComponentProps<typeof StatisticsViewType>>>(() =>
+  import('../features/statistics/statistics-view').then((m) => m.StatisticsView),
+);
+const Lazy = {
+  ForgotInputView: lazyPage(() => forgot().then((m) => page(m.ForgotInputView))),
+  ForgotVerificationView: lazyPage(() => forgot().then((m) => page(m.ForgotVerificationView))),
+  ForgotPasswordView: lazyPage(() => forgot().then((m) => page(m.ForgotPasswordView))),
+  ForgotVerificationTypeView: lazyPage(() =>
+    forgot().then((m) => page(m.ForgotVerificationTypeView)),
+  ),
+  ProfileEditVerificationView: lazyPage(() =>
+    profileEdit().then((m) => page(m.ProfileEditVerificationView)),
+  ),
+  ProfileRequestChangePhone: lazyPage(() =>
+    profileEdit().then((m) => page(m.ProfileRequestChangePhone)),
+  ),
+  DeleteAccountVerificationView: lazyPage(() =>
+    import('../features/account/account-removal').then((m) =>
+      page(m.DeleteAccountVerificationView),
+    ),
+  ),
+  AllowNotificationView: lazyPage(() =>
+    import('../features/allow_notification/allow-notification-view').then((m) =>
+      page(m.AllowNotificationView),
+    ),
+  ),
+  NotificationsView: lazyPage(() =>
+    import('../features/notification/notifications-view').then((m) => page(m.NotificationsView)),
+  ),
+  SignupView: lazyPage(() =>
+    import('../features/authentication/signup/signup-view').then((m) => page(m.SignupView)),
+  ),
+  SignupVerificationView: lazyPage(() =>
+    import('../features/authentication/signup/signup-verification-view').then((m) =>
+      page(m.SignupVerificationView),
+    ),
+  ),
+  TwoFAAskTurnOnView: lazyPage(() => twoFa().then((m) => page(m.TwoFAAskTurnOnView))),
+  TwoFAInputPhoneView: lazyPage(() => twoFa().then((m) => page(m.TwoFAInputPhoneView))),
+  TwoFAVerificationView: lazyPage(() => twoFa().then((m) => page(m.TwoFAVerificationView))),
+  AccountHomeView: lazyPage(() =>
+    import('../features/account/account-home-view').then((m) => page(m.AccountHomeView)),
+  ),
+  SearchView: lazyPage(() =>
+    import('../features/search/search-view').then((m) => page(m.SearchView)),
+  ),
+  ServerIPView: lazyPage(() =>
+    import('../features/server_ip/server-ip-view').then((m) => page(m.ServerIPView)),
+  ),
+  StatisticsView: lazyPage(() =>
+    import('../features/statistics/statistics-view').then((m) => page(m.StatisticsView)),
+  ),
+  SigninView: lazyPage(() =>
+    import('../features/authentication/signin/signin-view').then((m) => page(m.SigninView)),
+  ),
+  SigninVerificationView: lazyPage(() =>
+    import('../features/authentication/signin/signin-verification-view').then((m) =>
+      page(m.SigninVerificationView),
+    ),
+  ),
+  NewPasswordView: lazyPage(() =>
+    import('../features/authentication/new_password/new-password-view').then((m) =>
+      page(m.NewPasswordView),
+    ),
+  ),
+  NewPasswordVerificationView: lazyPage(() =>
+    import('../features/authentication/new_password/new-password-verification-view').then((m) =>
+      page(m.NewPasswordVerificationView),
+    ),
+  ),
+  SettingView: lazyPage(() =>
+    import('../features/settings/setting-view').then((m) => page(m.SettingView)),
+  ),
+};
+
+/** Loads every on-demand screen now (tests that drive the whole stack without waiting). */
+export function preloadAllPages(): Promise<unknown> {
+  return Promise.all(
+    [LanguagePage, StatisticsLazy, ...Object.values(Lazy)].map((p) => p.preload()),
+  );
+}
+
+/**
+ * Once Home shows, the other screens are fetched in idle time, the likely next ones first, so a
+ * step of a flow (with its own Back handling) is in before it is opened.
+ */
+export function preloadLikelyPages(): void {
+  const first = [Lazy.SearchView, Lazy.SigninView, Lazy.StatisticsView, Lazy.SettingView];
+  preloadWhenIdle(first);
+  preloadWhenIdle([LanguagePage, StatisticsLazy, ...Object.values(Lazy)]);
+}
 
 /** The language screen, handing the choice to the settings controller. */
 function LanguageRoute(): ReactNode {
@@ -98,38 +167,38 @@ function withSpeedTest(Page: ComponentType<RoutePageProps>): ComponentType<Route
 /** The Dashboard tab whose speed tile opens the developer speed test (development builds). */
 function StatisticsWithSpeedTest(): ReactNode {
   return (
-    <StatisticsView onOpenSpeedTest={() => void rootNavigator.push(DevRouteNames.testSpeed)} />
+    <StatisticsLazy onOpenSpeedTest={() => void rootNavigator.push(DevRouteNames.testSpeed)} />
   );
 }
 
 /** The pages of the table; the ones that later work builds stand in as named placeholders. */
 export const AppPages = {
   LoadingView: LoadingView as ComponentType<RoutePageProps>,
-  AllowNotificationView: page(AllowNotificationView),
-  SearchView: page(SearchView),
-  NotificationsView: page(NotificationsView),
-  ServerIPView: page(ServerIPView),
-  SigninView: page(SigninView),
-  SigninVerificationView: page(SigninVerificationView),
-  SignupView: page(SignupView),
-  SignupVerificationView: page(SignupVerificationView),
-  ForgotInputView: page(ForgotInputView),
-  ForgotVerificationView: page(ForgotVerificationView),
-  ForgotPasswordView: page(ForgotPasswordView),
-  ForgotVerificationTypeView: page(ForgotVerificationTypeView),
-  TwoFAAskTurnOnView: page(TwoFAAskTurnOnView),
-  TwoFAInputPhoneView: page(TwoFAInputPhoneView),
-  TwoFAVerificationView: page(TwoFAVerificationView),
+  AllowNotificationView: page(Lazy.AllowNotificationView),
+  SearchView: page(Lazy.SearchView),
+  NotificationsView: page(Lazy.NotificationsView),
+  ServerIPView: page(Lazy.ServerIPView),
+  SigninView: page(Lazy.SigninView),
+  SigninVerificationView: page(Lazy.SigninVerificationView),
+  SignupView: page(Lazy.SignupView),
+  SignupVerificationView: page(Lazy.SignupVerificationView),
+  ForgotInputView: page(Lazy.ForgotInputView),
+  ForgotVerificationView: page(Lazy.ForgotVerificationView),
+  ForgotPasswordView: page(Lazy.ForgotPasswordView),
+  ForgotVerificationTypeView: page(Lazy.ForgotVerificationTypeView),
+  TwoFAAskTurnOnView: page(Lazy.TwoFAAskTurnOnView),
+  TwoFAInputPhoneView: page(Lazy.TwoFAInputPhoneView),
+  TwoFAVerificationView: page(Lazy.TwoFAVerificationView),
   HomeView: page(HomeView),
-  StatisticsView: withSpeedTest(__STAGING__ ? StatisticsWithSpeedTest : page(StatisticsView)),
-  AccountHomeView: page(AccountHomeView),
+  StatisticsView: withSpeedTest(__STAGING__ ? StatisticsWithSpeedTest : page(Lazy.StatisticsView)),
+  AccountHomeView: page(Lazy.AccountHomeView),
   DevScreen: withSpeedTest(__STAGING__ ? devScreenPage() : placeholderPage('DevScreen')),
-  SettingView: SettingView as ComponentType<RoutePageProps>,
-  ProfileEditVerificationView: page(ProfileEditVerificationView),
-  ProfileRequestChangePhone: page(ProfileRequestChangePhone),
-  DeleteAccountVerificationView: page(DeleteAccountVerificationView),
-  NewPasswordView: page(NewPasswordView),
-  NewPasswordVerificationView: page(NewPasswordVerificationView),
+  SettingView: page(Lazy.SettingView),
+  ProfileEditVerificationView: page(Lazy.ProfileEditVerificationView),
+  ProfileRequestChangePhone: page(Lazy.ProfileRequestChangePhone),
+  DeleteAccountVerificationView: page(Lazy.DeleteAccountVerificationView),
+  NewPasswordView: page(Lazy.NewPasswordView),
+  NewPasswordVerificationView: page(Lazy.NewPasswordVerificationView),
   LanguagePage: LanguageRoute as ComponentType<RoutePageProps>,
 };
 
@@ -270,6 +339,16 @@ export interface AppRouterOptions extends AppRouteTableOptions {
 }
 
 /** The app's router: the root navigator with the route table installed, built on first read. */
+/** Once Home is first shown, fetches the likely next screens in idle time. */
+function preloadOnceHome(navigator: Navigator): void {
+  if (typeof window === 'undefined') return;
+  const stop = navigator.subscribe(() => {
+    if (navigator.location !== AppRouteNames.home.path) return;
+    stop();
+    preloadLikelyPages();
+  });
+}
+
 export class AppRouter {
   readonly #options: AppRouterOptions;
   #built = false;
@@ -292,6 +371,7 @@ export class AppRouter {
       // Every launch restores the session on the start-up screen first; it then lands on the
       // address the app was opened at (`AppCoordinator.goLanding`).
       navigator.start({ location: RoutePaths.loading, history });
+      preloadOnceHome(navigator);
     }
     return navigator;
   }

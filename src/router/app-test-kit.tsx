@@ -24,9 +24,12 @@ import { ThemeProvider, type ThemeMode } from '../theme';
 import type { Locale } from '../localization';
 import { BlocProvider } from '../platform/bloc';
 import { resetAppPorts } from '../app/app-ports';
-import { AppRouter, type AppPageSet } from './app-router';
+import { AppRouter, preloadAllPages, type AppPageSet } from './app-router';
 import { AppScreens } from '../theme/app-screens';
 import { placeholderPage } from './placeholder-page';
+
+// The screens load on demand in the app; here they are in before the first test draws them.
+await preloadAllPages();
 
 /* Shared by the shell's unit tests: app-wide controllers over fakes, and the page stack. */
 

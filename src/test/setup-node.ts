@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import './preload-texts';
 import { beforeEach } from 'vitest';
 import { browserPlatformSet, registerPlatformSet } from '../app/platform-set';
 

@@ -3,12 +3,12 @@ import {
   CustomTaMessages,
   DateHelper,
   TaMessages,
-  formatLocale,
   getCountDownFormatDHMS,
   getCountDownString,
   p2l,
   setDateLocaleProvider,
 } from './date-helper';
+import { formatLocale, loadDateLocale } from './date-format';
 import { format, setDefaultLocale, setLocaleMessages } from './relative-time';
 
 const S = 1000;
@@ -54,6 +54,7 @@ describe('count-down texts', () => {
 });
 
 describe('formatLocale follows the stored language', () => {
+  beforeAll(() => Promise.all([loadDateLocale('ms'), loadDateLocale('ta')]));
   afterEach(() => setDateLocaleProvider(() => 'en'));
 
   it.each([

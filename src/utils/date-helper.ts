@@ -1,10 +1,5 @@
-import { format as formatDate } from 'date-fns';
-import type { Locale } from 'date-fns';
-import { enUS, ms, ta } from 'date-fns/locale';
 import { EnMessages, MsMessages, setLocaleMessages } from './relative-time';
 import type { RelativeTimeMessages } from './relative-time';
-
-const DATE_LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ms, ta };
 
 // The stored UI language; the preferences store plugs its reader in at start-up.
 let localeProvider: () => string = () => 'en';
@@ -13,12 +8,9 @@ export function setDateLocaleProvider(provider: () => string): void {
   localeProvider = provider;
 }
 
-/**
- * `date` formatted with a date pattern ("dd MMM yyyy HH:mm" …) in the stored UI
- * language, so month names follow it. An unknown language formats in English.
- */
-export function formatLocale(date: Date, pattern: string): string {
-  return formatDate(date, pattern, { locale: DATE_LOCALES[localeProvider()] ?? enUS });
+/** The stored UI language of dates (the date formats read it at each call). */
+export function dateLocaleCode(): string {
+  return localeProvider();
 }
 
 /** The decimal text padded with "0" to at least two characters. */
@@ -53,7 +45,6 @@ export function getCountDownFormatDHMS(durationMs: number): string {
   return `${p2l(minutes)}:${p2l(seconds)}`;
 }
 
-export const DateUtilsExtensions = { formatLocale } as const;
 export const IntExt = { p2l } as const;
 export const DurationExt = { getCountDownString, getCountDownFormatDHMS } as const;
 

@@ -253,6 +253,21 @@ afterEach(() => {
 });
 
 describe('connect by tap', () => {
+  it('sends the connect request before it publishes "connecting"', async () => {
+    const h = harness();
+    const getConnect = h.deps.repository.getConnect.bind(h.deps.repository);
+    let statusAtRequest: ConnectStatus | undefined;
+    const { bloc } = h.make();
+    h.deps.repository.getConnect = (code, host) => {
+      statusAtRequest = bloc.state.status;
+      return getConnect(code, host);
+    };
+    await settle();
+    await bloc.onToggleConnect();
+    expect(statusAtRequest).toBe(ConnectStatus.disconnected);
+    expect(bloc.state.status).toBe(ConnectStatus.connected);
+  });
+
   it('connects, then announces after a second with the ping, in order', async () => {
     const h = harness();
     const { bloc, states } = h.make();

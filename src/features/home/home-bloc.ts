@@ -222,8 +222,10 @@ export class HomeBloc extends Cubit<HomeState> {
       );
 
       if (!wasConnected) {
+        // The request leaves before the "connecting" state is drawn.
+        const request = repository.getConnect(location.location.code, location.host);
         this.onChangedVPNConnecting();
-        const result = await repository.getConnect(location.location.code, location.host);
+        const result = await request;
         if (!result.isSuccess) {
           await this.onChangedVPNDisconnected(ConnectStatus.error);
           return false;

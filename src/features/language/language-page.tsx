@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useScreenBloc } from '../../platform/bloc';
-import { getLocale, type Locale } from '../../localization';
+import { getLocale, loadLocale, supportedLanguageCodes, type Locale } from '../../localization';
 import { closeCurrentRoute } from '../../widgets/buttons';
 import { LanguageCubit } from './language-cubit';
 import { LanguageView } from './language-view';
@@ -27,6 +27,13 @@ export function LanguagePage({
       close: onClose,
     });
   const cubit = useScreenBloc(create);
+
+  useEffect(() => {
+    // The person is about to pick one: have every language in, so the switch is at once.
+    for (const code of supportedLanguageCodes) {
+      loadLocale(code).catch(() => undefined);
+    }
+  }, []);
 
   return <LanguageView cubit={cubit} storedLocale={storedLocale} onBack={onClose} />;
 }

@@ -13,6 +13,8 @@ import { LoadingBloc } from './loading-bloc';
 /** The start-up controller wired to the app's services. */
 export function createAppLoadingBloc(): LoadingBloc {
   return new LoadingBloc({
+    // The page's time origin is the launch.
+    sinceLaunchMs: () => performance.now(),
     needForceUpdate: () => RemoteConfigService.config.needForceUpdate(),
     showForceUpdate: () => void PopupForceUpdateApp.show(),
     getToken: () => UserPrefs.instance.getToken(),

@@ -17,6 +17,7 @@ function setUp(options: {
   token?: MToken;
   update?: boolean | Error;
   user?: Promise<MResult<MUser>>;
+  sinceLaunchMs?: number;
 }) {
   const calls: string[] = [];
   let answerUser!: (result: MResult<MUser>) => void;
@@ -47,6 +48,7 @@ function setUp(options: {
       return Promise.resolve();
     },
     goHome: () => calls.push('go home'),
+    ...(options.sinceLaunchMs === undefined ? {} : { sinceLaunchMs: () => options.sinceLaunchMs! }),
   };
   return { bloc: new LoadingBloc(deps), calls, answerUser: (r: MResult<MUser>) => answerUser(r) };
 }
@@ -70,6 +72,24 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['check version', 'update popup']);
   });
+
+  it.each([
+    [120, 180],
+    [300, 0],
+    [900, 0],
+  ])(
+    'the 300 ms count from launch: %i ms after launch it waits %i ms more',
+    async (since, left) => {
+      const { bloc, calls } = setUp({ update: true, sinceLaunchMs: since });
+      void bloc.start();
+      if (left > 0) {
+        await vi.advanceTimersByTimeAsync(left - 1);
+        expect(calls).toEqual([]);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toEqual(['check version', 'update popup']);
+    },
+  );
 
   it('goes on when the version check fails', async () => {
     const { bloc, calls } = setUp({ update: new Error('no config') });

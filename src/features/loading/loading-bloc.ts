@@ -12,6 +12,8 @@ export class LoadingState {
 
 export interface LoadingBlocDeps {
   wait?: (ms: number) => Promise<void>;
+  /** Time since launch (ms); the start-up screen's 300 ms count from launch, not from this screen. */
+  sinceLaunchMs?: () => number;
   /** True when the installed version is below the remote minimum; false on any failure. */
   needForceUpdate(): Promise<boolean>;
   /** Opens the blocking update popup (not waited for). */
@@ -67,7 +69,8 @@ export class LoadingBloc extends Cubit<LoadingState> {
   }
 
   async onLoadingFinish(): Promise<void> {
-    await (this.#deps.wait ?? sleep)(LOADING_DELAY_MS);
+    const left = LOADING_DELAY_MS - Math.max(0, this.#deps.sinceLaunchMs?.() ?? 0);
+    if (left > 0) await (this.#deps.wait ?? sleep)(left);
     if (await this.#checkForceUpdate()) return;
     const token = this.#deps.getToken();
     if (token.accessToken !== '') {

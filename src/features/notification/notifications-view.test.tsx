@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { en, setLocale, ta } from '../../localization';
+import { en, setLocale } from '../../localization';
+import { ta } from '../../localization/ta';
 import type { NotificationRepository } from '../../network/data/notification';
 import { MNotification } from '../../network/model/m-notification';
 import { MPaginationResponse } from '../../core/m-pagination-response';

@@ -1,15 +1,17 @@
-import semver from 'semver';
+import lt from 'semver/functions/lt';
+import parse from 'semver/functions/parse';
+import type SemVer from 'semver/classes/semver';
 import { platformServices } from '../../platform/platform-services';
 
 /** Reads the installed app's version text afresh from the platform. */
 export type InstalledVersionSource = () => Promise<string>;
 
 /** A strict semantic version: "major.minor.patch" with optional pre-release and build parts. */
-function strictVersion(text: string): semver.SemVer | null {
+function strictVersion(text: string): SemVer | null {
   const trimmed = text.trim();
   // The library lets a leading "v" or "=" through; a semantic version has none.
   if (/^[v=]/i.test(trimmed)) return null;
-  return semver.parse(trimmed);
+  return parse(trimmed);
 }
 
 const installedVersion: InstalledVersionSource = async () =>
@@ -38,7 +40,7 @@ export class RemoteConfig {
     try {
       const installed = strictVersion(await readInstalled());
       if (!installed) return false;
-      return semver.lt(installed, this.minVersion);
+      return lt(installed, this.minVersion);
     } catch {
       return false;
     }

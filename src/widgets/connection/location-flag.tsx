@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cx } from '../common/cx';
-import 'flag-icons/css/flag-icons.min.css';
+import { useFlagUrl } from '../image/flag-url';
 import styles from './location-flag.module.css';
 
 // Flags exist only for two-letter codes; nothing else may become part of a class name.
@@ -33,10 +33,12 @@ export function LocationFlag({
   className,
 }: LocationFlagProps): ReactNode {
   const flag = flagCodeOf(code);
+  const url = useFlagUrl(flag);
   if (flag === null) return null;
   const w = width ?? (height === undefined ? 24 : (height * 4) / 3);
   const h = height ?? (w * 3) / 4;
   const style: CSSProperties = { width: `${w}px`, height: `${h}px` };
+  if (url !== undefined) style.backgroundImage = `url("${url}")`;
   if (frame !== undefined) style.boxShadow = `0 0 0 1px ${frame}`;
   return (
     <span

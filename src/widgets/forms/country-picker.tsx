@@ -7,13 +7,13 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import 'flag-icons/css/flag-icons.min.css';
 import { useS } from '../../localization/use-s';
 import type { DialCountry } from '../../utils/dial-codes';
 import { cx } from '../common/cx';
 import { useKitA11y } from '../common/kit-a11y';
 import { IconChevronDown, IconClose, IconGlobe, IconSearch } from '../icons/line-icons';
 import styles from './country-picker.module.css';
+import { useFlagUrl } from '../image/flag-url';
 
 const FLAG_CODE = /^[a-z]{2}$/;
 
@@ -26,11 +26,14 @@ export function CountryFlag({
   /** Square corners (the dark look draws flags as plain rectangles). */
   plain?: boolean;
 }): ReactNode {
-  const code = (isoCode ?? '').toLowerCase();
-  if (!FLAG_CODE.test(code)) return <IconGlobe size={24} className={styles.globe} />;
+  const lower = (isoCode ?? '').toLowerCase();
+  const code = FLAG_CODE.test(lower) ? lower : null;
+  const url = useFlagUrl(code);
+  if (code === null) return <IconGlobe size={24} className={styles.globe} />;
   return (
     <span
       className={cx('fi', `fi-${code}`, styles.flag, plain && styles.plain)}
+      style={url === undefined ? undefined : { backgroundImage: `url("${url}")` }}
       aria-hidden="true"
       data-flag={code}
     />

@@ -1,1 +1,2 @@
 export { XImageNetwork, type XImageNetworkProps } from './x-image-network';
+export { loadFlagTable, useFlagUrl } from './flag-url';

@@ -1,5 +1,4 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { worldMapHeight, worldMapPath, worldMapWidth } from '../../../assets/generated/world-map';
 import type { MVPNLocation } from '../../../network/model/m-vpn-location';
 import { argb, useTheme } from '../../../theme';
 import { cx } from '../../../widgets/common/cx';
@@ -71,18 +70,9 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, height];
 }
 
+// The land shapes are a static file the stylesheet draws as a mask, loaded only with the map.
 const WorldPicture = memo(function WorldPicture(): ReactNode {
-  return (
-    <svg
-      className={styles.picture}
-      viewBox={`0 0 ${worldMapWidth} ${worldMapHeight}`}
-      preserveAspectRatio="xMidYMid meet"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={worldMapPath} />
-    </svg>
-  );
+  return <div className={styles.picture} data-testid="home-map-picture" />;
 });
 
 /** The world map behind the home screen, moved to bring the chosen location into view. */

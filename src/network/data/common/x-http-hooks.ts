@@ -1,5 +1,4 @@
 import { S } from '../../../localization';
-import { formatLocale } from '../../../utils/date-helper';
 import type { MToken } from '../../model/m-token';
 import type { RSAToken } from '../../model/rsa-token';
 
@@ -93,15 +92,18 @@ export interface RateLimitPopupContent {
   darkIcon: 'assets/svgs/ic_shield_chevron.svg';
 }
 
-/** The texts of a rate-limit popup in the current language. */
-export function rateLimitPopupContent(popup: RateLimitPopup): RateLimitPopupContent {
+/** The texts of a rate-limit popup in the current language, its date by `formatDate`. */
+export function rateLimitPopupContent(
+  popup: RateLimitPopup,
+  formatDate: (date: Date, pattern: string) => string,
+): RateLimitPopupContent {
   const texts = S();
   const common = { button: texts.gotIt, darkIcon: 'assets/svgs/ic_shield_chevron.svg' as const };
   if (popup.kind === 'request-limit') {
     return {
       ...common,
       title: texts.requestLimitReached,
-      message: texts.otpRequestLimitMessage(formatLocale(popup.until, 'dd MMM yyyy HH:mm')),
+      message: texts.otpRequestLimitMessage(formatDate(popup.until, 'dd MMM yyyy HH:mm')),
     };
   }
   return { ...common, title: texts.actionTimeout, message: texts.actionTimeoutMessage };

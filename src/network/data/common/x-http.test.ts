@@ -16,6 +16,7 @@ import {
   type SentRequest,
 } from './x-http-test-kit';
 import { configureXHttp, rateLimitPopupContent, resetXHttpWiring } from './x-http-hooks';
+import { formatLocale } from '../../../utils/date-format';
 import type { XHttpDeps } from './x-http-hooks';
 import {
   CONNECTION_TIMED_OUT,
@@ -524,15 +525,17 @@ describe('status handling', () => {
   });
 
   it('rate-limit popups read their texts in the current language', () => {
-    const limit = rateLimitPopupContent({
-      kind: 'request-limit',
-      until: new Date(2025, 0, 2, 3, 6),
-    });
+    const limit = rateLimitPopupContent(
+      { kind: 'request-limit', until: new Date(2025, 0, 2, 3, 6) },
+      formatLocale,
+    );
     expect(limit).toMatchObject({ title: 'Request Limit Reached', button: 'Got It' });
     expect(limit.message).toBe(
       'You have reached the maximum number of OTP requests allowed within the 5-minute window. Please wait until 02 Jan 2025 03:06 before requesting a new OTP.',
     );
-    expect(rateLimitPopupContent({ kind: 'action-timeout' }).title).toBe('Action Timeout');
+    expect(rateLimitPopupContent({ kind: 'action-timeout' }, formatLocale).title).toBe(
+      'Action Timeout',
+    );
   });
 });
 

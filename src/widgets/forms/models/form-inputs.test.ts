@@ -1,6 +1,7 @@
 import { dequal } from 'dequal';
 import { describe, expect, it } from 'vitest';
-import { en, ms } from '../../../localization';
+import { en } from '../../../localization';
+import { ms } from '../../../localization/ms';
 import { countryByIsoCode } from '../../../utils/dial-codes';
 import {
   EmailFormzInput,
