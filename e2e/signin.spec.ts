@@ -136,6 +136,18 @@ test.describe('sign-in', () => {
     expectNoConsoleErrors(watch);
   });
 
+  test('the backend’s message comes in the person’s language', async ({ page, request }) => {
+    const user = await makeUser(request, { prefix: 'lang' });
+    const signIn = new SignInPage(page);
+    await signIn.shell.presetPreferences(user.id, 'light', 'ms');
+    await signIn.open();
+    await signIn.submit(user.username, 'Wrong@12345');
+    await expect(
+      page.getByText('Tidak dapat log masuk dengan maklumat yang diberikan.'),
+    ).toBeVisible();
+    await snap(page, 'signin-wrong-password-ms');
+  });
+
   test('a wrong password shows the backend’s message; a field error shows under its field', async ({
     page,
   }) => {

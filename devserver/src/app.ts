@@ -11,6 +11,7 @@ import { registerVpnRoutes, registerVpnTestControls, VpnFaultSwitch } from './vp
 import { environmentAsset } from './env-asset';
 import { registerStaticAssets } from './static-assets';
 import { registerServingGuards } from './serving-guards';
+import { registerMessageLanguage } from './messages';
 import {
   createNotifyState,
   registerNotifyRoutes,
@@ -69,6 +70,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   });
 
   registerServingGuards(app, options);
+  registerMessageLanguage(app);
   app.get('/health', () => ({ status: 'ok' }));
   registerCors(app, new Set(options.corsOrigins ?? []));
 

@@ -9,7 +9,7 @@ import styles from './dialogs.module.css';
 /** The two colour pairs of the dark actions. */
 export const DarkActionColors = {
   /** Confirm or destructive. */
-  confirm: { background: 'var(--c-danger)', text: 'var(--c-white)' },
+  confirm: { background: 'var(--c-ink-red)', text: 'var(--c-white)' },
   neutral: { background: 'var(--c-neutral)', text: 'var(--c-on-neutral)' },
 } as const;
 

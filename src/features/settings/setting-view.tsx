@@ -134,7 +134,7 @@ export function SettingView(): ReactNode {
         {signedIn && (
           <XButton
             text={t.deleteAccount}
-            background="var(--c-danger)"
+            background="var(--c-ink-red)"
             foreground="var(--c-white)"
             className={styles.delete}
             testId="settings-delete-account"

@@ -79,7 +79,8 @@ describe('tiles', () => {
   it('disconnected: status in capitals, no time or protocol, the device as the internet sees it', () => {
     open();
     expect(value('vpn-status')).toHaveTextContent('NOT CONNECTED');
-    expect(value('vpn-status').style.color).toBe('rgb(255, 78, 78)');
+    // The status red, darkened to be readable on the light look's white tile.
+    expect(value('vpn-status').style.color).toBe('color-mix(in srgb, rgb(255, 78, 78) 62%, black)');
     expect(value('connection-time')).toHaveTextContent(/^-$/);
     expect(value('protocol')).toHaveTextContent(/^-$/);
     expect(value('ip-address')).toHaveTextContent('198.51.100.7');
@@ -101,7 +102,7 @@ describe('tiles', () => {
   });
 
   it.each([
-    [false, 'Good', 'rgb(17, 208, 151)'],
+    [false, 'Good', 'color-mix(in srgb, rgb(17, 208, 151) 62%, black)'],
     [true, 'GOOD', 'rgb(36, 84, 253)'],
   ])('connected, dark %s: the speed class %s in its colour', (dark, name, colour) => {
     open({ dark });

@@ -131,7 +131,8 @@ function Tiles({ onOpenSpeedTest }: { onOpenSpeedTest?: () => void }): ReactNode
         label={s.vpnStatus}
         icon={statusIcon}
         value={statusValue}
-        valueColor={statusColor}
+        // The status colours are bright; as text on the light look's white tile they are darkened.
+        valueColor={isDarkMode ? statusColor : `color-mix(in srgb, ${statusColor} 62%, black)`}
         testId="tile-vpn-status"
       />
       <div className={styles.row}>

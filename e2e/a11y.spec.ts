@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { blockingViolations } from './accessibility';
+import { issueTokens, makeUser, signInWithTokens, snap } from './helpers';
+import { AppShell, type Lang, type Look } from './pages';
+
+// Every screen the suite reaches, in both looks, in English and in Tamil (the longest texts):
+// no serious or critical axe violation.
+
+interface Screen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Leave it by Back before the next one (pages pushed on top, sheets). */
+  leave?: boolean;
+}
+
+const push =
+  (path: string, route = path) =>
+  async (page: Page) => {
+    await page.evaluate((p) => window.__shellTest!.push(p), path);
+    await expect(page.locator('section[data-route]')).toHaveAttribute('data-route', route);
+  };
+const tab = (name: string, route: string) => async (page: Page) => {
+  await page.getByTestId(`tab-${name}`).click();
+  await expect(page.locator('section[data-route]')).toHaveAttribute('data-route', route);
+};
+const back = async (page: Page) => {
+  await page.evaluate(() => history.back());
+};
+
+const signedOut: Screen[] = [
+  { name: 'home', open: tab('home', '/') },
+  { name: 'statistics', open: tab('statistics', '/statistics') },
+  { name: 'search', open: push('/search'), leave: true },
+  { name: 'sign-in', open: tab('account', '/sign-in') },
+  { name: 'sign-up', open: push('/sign-in/sign-up', '/sign-up'), leave: true },
+];
+
+const signedIn: Screen[] = [
+  { name: 'home', open: tab('home', '/') },
+  { name: 'statistics', open: tab('statistics', '/statistics') },
+  { name: 'account', open: tab('account', '/account') },
+  { name: 'settings', open: push('/settings') },
+  {
+    name: 'log-out-sheet',
+    open: async (page) => {
+      await page.getByTestId('settings-log-out').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+    leave: true,
+  },
+  { name: 'language', open: push('/language') },
+  { name: 'search', open: push('/search'), leave: true },
+  {
+    name: 'search-empty',
+    open: async (page) => {
+      await push('/search')(page);
+      await page.getByTestId('search-input').fill('zzzz');
+      await expect(page.getByTestId('search-list')).toHaveCount(0);
+    },
+    leave: true,
+  },
+  { name: 'notifications', open: push('/notifications'), leave: true },
+  { name: 'server-ip', open: push('/server-ip'), leave: true },
+];
+
+async function survey(page: Page, tag: string, screens: Screen[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const screen of screens) {
+    await screen.open(page);
+    await new AppShell(page).settle();
+    await snap(page, `a11y-${tag}-${screen.name}`);
+    for (const line of await blockingViolations(page)) found.push(`${screen.name}: ${line}`);
+    if (screen.leave) await back(page);
+  }
+  return found;
+}
+
+const cases: { look: Look; lang: Lang }[] = [
+  { look: 'light', lang: 'en' },
+  { look: 'dark', lang: 'en' },
+  { look: 'light', lang: 'ta' },
+  { look: 'dark', lang: 'ta' },
+];
+
+for (const { look, lang } of cases) {
+  test(`every screen, ${look} look, ${lang}: no serious or critical axe violation`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const user = await makeUser(request, { prefix: 'a11y' });
+    await new AppShell(page).presetPreferences(user.id, look, lang);
+    await page.goto('/');
+    await expect(page.getByTestId('home-view')).toBeVisible();
+    const found = await survey(page, `${look}-${lang}-out`, signedOut);
+
+    await page.goto('/');
+    await expect(page.getByTestId('home-view')).toBeVisible();
+    await signInWithTokens(page, await issueTokens(request, user.id));
+    found.push(...(await survey(page, `${look}-${lang}-in`, signedIn)));
+    expect(found).toEqual([]);
+  });
+}
