@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { useBloc, useProvidedBloc, useScreenBloc } from '../../platform/bloc';
-import { AccountVerification } from '../authentication/verification/account-verification';
-import { OtpCountdownBloc } from '../authentication/verification/otp-countdown-bloc';
-import { OtpCountdownProvider } from '../authentication/verification/otp-countdown-context';
+import { useBloc, useProvidedBloc } from '../../platform/bloc';
+import { AccountVerificationSheet } from '../authentication/verification/account-verification';
 import { VerificationView } from '../authentication/verification/verification-view';
 import { AccountBloc } from './account-bloc';
 
@@ -28,16 +26,13 @@ export function DeleteAccountVerificationPopup({
   bloc: AccountBloc;
   onClose: () => void;
 }): ReactNode {
-  const otp = useScreenBloc(
-    () =>
-      new OtpCountdownBloc({
-        onResend: () => bloc.onResendOTPRemoveAccount(),
-        onVerify: (code) => bloc.onVerifyOTPRemoveAccount(code),
-      }),
-  );
   return (
-    <OtpCountdownProvider value={otp}>
-      <AccountVerification target={bloc.state.data.email} editType="email" onClose={onClose} />
-    </OtpCountdownProvider>
+    <AccountVerificationSheet
+      target={bloc.state.data.email}
+      editType="email"
+      onVerify={(code) => bloc.onVerifyOTPRemoveAccount(code)}
+      onResend={() => bloc.onResendOTPRemoveAccount()}
+      onClose={onClose}
+    />
   );
 }

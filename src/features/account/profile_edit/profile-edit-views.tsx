@@ -3,16 +3,14 @@ import { FloatBottomSheet } from '../../../dialogs/float-bottom-sheet';
 import { FloatingModal } from '../../../dialogs/floating-modal';
 import { XDarkAlertDialog } from '../../../dialogs/x-dark-alert-dialog';
 import { useS } from '../../../localization/use-s';
-import { useBloc, useScreenBloc } from '../../../platform/bloc';
+import { useBloc } from '../../../platform/bloc';
 import type { RoutePageProps } from '../../../platform/navigator';
 import { XButton, XGradientButton, XTextButton, TextButtonSize } from '../../../widgets/buttons';
 import { PasswordCondition } from '../../../widgets/forms/password-condition';
 import { XInput } from '../../../widgets/forms/x-input';
 import { XPhoneInput } from '../../../widgets/forms/x-phone-input';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
-import { AccountVerification } from '../../authentication/verification/account-verification';
-import { OtpCountdownBloc } from '../../authentication/verification/otp-countdown-bloc';
-import { OtpCountdownProvider } from '../../authentication/verification/otp-countdown-context';
+import { AccountVerificationSheet } from '../../authentication/verification/account-verification';
 import { VerificationView } from '../../authentication/verification/verification-view';
 import type { ProfileEditBloc } from './profile-edit-bloc';
 import { EditType } from './profile-edit-state';
@@ -241,21 +239,14 @@ export function AccountVerificationPopup({
   bloc: ProfileEditBloc;
   onClose: () => void;
 }): ReactNode {
-  const otp = useScreenBloc(
-    () =>
-      new OtpCountdownBloc({
-        onResend: () => bloc.onResendOtp(),
-        onVerify: (code) => bloc.onVerificationOtp(code),
-      }),
-  );
   return (
-    <OtpCountdownProvider value={otp}>
-      <AccountVerification
-        target={bloc.state.phoneOrEmailVerify}
-        editType={bloc.state.editType}
-        onClose={onClose}
-      />
-    </OtpCountdownProvider>
+    <AccountVerificationSheet
+      target={bloc.state.phoneOrEmailVerify}
+      editType={bloc.state.editType}
+      onVerify={(code) => bloc.onVerificationOtp(code)}
+      onResend={() => bloc.onResendOtp()}
+      onClose={onClose}
+    />
   );
 }
 
@@ -267,20 +258,13 @@ export function RequestChangePhonePopup({
   bloc: ProfileEditBloc;
   onClose: () => void;
 }): ReactNode {
-  const otp = useScreenBloc(
-    () =>
-      new OtpCountdownBloc({
-        onResend: () => bloc.onRequestChangePhone(),
-        onVerify: (code) => bloc.onVerificationRequestChangePhoneOtp(code),
-      }),
-  );
   return (
-    <OtpCountdownProvider value={otp}>
-      <AccountVerification
-        target={bloc.state.phoneOrEmailVerify}
-        editType="email"
-        onClose={onClose}
-      />
-    </OtpCountdownProvider>
+    <AccountVerificationSheet
+      target={bloc.state.phoneOrEmailVerify}
+      editType="email"
+      onVerify={(code) => bloc.onVerificationRequestChangePhoneOtp(code)}
+      onResend={() => bloc.onRequestChangePhone()}
+      onClose={onClose}
+    />
   );
 }

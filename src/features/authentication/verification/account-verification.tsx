@@ -2,8 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { XDarkAlertDialog } from '../../../dialogs/x-dark-alert-dialog';
 import type { Texts } from '../../../localization';
 import { useS } from '../../../localization/use-s';
-import { useBloc } from '../../../platform/bloc';
-import { useOtpCountdownBloc } from './otp-countdown-context';
+import type { MResult } from '../../../core/m-result';
+import { useBloc, useScreenBloc } from '../../../platform/bloc';
+import { OtpCountdownBloc } from './otp-countdown-bloc';
+import { OtpCountdownProvider, useOtpCountdownBloc } from './otp-countdown-context';
 import { useNavigator } from '../../../platform/navigator';
 import { TextButtonSize, XTextButton } from '../../../widgets/buttons';
 import { OTP_RESEND_SECONDS } from './otp-countdown-state';
@@ -95,5 +97,24 @@ export function AccountVerification({
         onClose={() => (onClose ? onClose() : void navigator.pop())}
       />
     </div>
+  );
+}
+
+export interface AccountVerificationSheetProps extends AccountVerificationProps {
+  onVerify: (code: string) => Promise<MResult<unknown>>;
+  onResend: () => Promise<MResult<unknown>>;
+}
+
+/** The code panel as a sheet of its own: its code controller lives as long as the sheet. */
+export function AccountVerificationSheet({
+  onVerify,
+  onResend,
+  ...panel
+}: AccountVerificationSheetProps): ReactNode {
+  const otp = useScreenBloc(() => new OtpCountdownBloc({ onResend, onVerify, now: panel.now }));
+  return (
+    <OtpCountdownProvider value={otp}>
+      <AccountVerification {...panel} />
+    </OtpCountdownProvider>
   );
 }
