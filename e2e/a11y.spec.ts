@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { blockingViolations } from './accessibility';
-import { issueTokens, makeUser, signInWithTokens, snap } from './helpers';
+import { issueTokens, makeUser, signInWithTokens, snap, shellPush } from './helpers';
 import { AppShell, type Lang, type Look } from './pages';
 
 // Every screen the suite reaches, in both looks, in English and in Tamil (the longest texts):
@@ -17,7 +17,7 @@ interface Screen {
 const push =
   (path: string, route = path) =>
   async (page: Page) => {
-    await page.evaluate((p) => window.__shellTest!.push(p), path);
+    await shellPush(page, path);
     await expect(page.locator('section[data-route]')).toHaveAttribute('data-route', route);
   };
 const tab = (name: string, route: string) => async (page: Page) => {

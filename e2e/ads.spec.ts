@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { deviceIdOf, issueTokens, makeUser, signInWithTokens, snap, watchConsole } from './helpers';
+import {
+  deviceIdOf,
+  issueTokens,
+  makeUser,
+  signInWithTokens,
+  snap,
+  watchConsole,
+  shellGo,
+} from './helpers';
 
 // Every ad slot against the development backend. Each test lands in a country code of its own
 // (the geolocation answer is routed in the page), sets that country's ad list, and reads the
@@ -163,7 +171,7 @@ for (const look of ['light', 'dark'] as const) {
     await snap(page, `ads-settings-${look}`);
     expect((await counters(request, [settings.id]))[settings.id]).toEqual({ leads: 1, clicks: 0 });
 
-    await page.evaluate(() => window.__shellTest!.go('/account'));
+    await shellGo(page, '/account');
     const accountSlot = page.getByTestId('account-ad-slot');
     await visible(accountSlot.getByTestId('network-banner-image'));
     await snap(page, `ads-account-${look}`);

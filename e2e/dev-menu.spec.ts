@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildDevServer } from '../devserver/src/app';
 import { listenForTests } from '../devserver/src/test-server';
-import { snap, watchConsole } from './helpers';
+import { snap, watchConsole, shellPush, shellGo } from './helpers';
 
 // The hidden developer menu of the staging build: its trigger, the API settings pointing the app
 // at a second development backend, the device facts and the speed test.
@@ -42,7 +42,7 @@ const signInTitle = (page: Page) => page.getByRole('heading', { level: 1 }).firs
 
 async function openDevMenu(page: Page): Promise<void> {
   await start(page);
-  await page.evaluate(() => window.__shellTest!.push('/dev'));
+  await shellPush(page, '/dev');
   await expect(page.getByTestId('dev-screen')).toBeVisible();
 }
 
@@ -73,7 +73,7 @@ test('six taps on the sign-in title open the developer menu, five do not', async
   await expect(top(page)).toHaveAttribute('data-route', '/sign-in');
   for (let i = 0; i < 3; i++) await signInTitle(page).click();
   await expect(top(page)).toHaveAttribute('data-route', '/sign-in');
-  await page.evaluate(() => window.__shellTest!.go('/'));
+  await shellGo(page, '/');
   await expect(page.getByTestId('home-view')).toBeVisible();
   const logo = page.getByTestId('home-view').getByRole('img', { name: 'SorvaneVPN' }).first();
   for (let i = 0; i < 2; i++) await logo.click();
@@ -137,7 +137,7 @@ test.describe('with a second development backend', () => {
     expect(new Set(sent)).toEqual(new Set([otherOrigin]));
 
     // The page shows where the app now points, and the country chips pick one at a time.
-    await page.evaluate(() => window.__shellTest!.push('/dev/api'));
+    await shellPush(page, '/dev/api');
     await expect(page.getByTestId('dev-api-base-url').locator('input')).toHaveValue(
       `${otherOrigin}/api/`,
     );
@@ -151,7 +151,7 @@ test.describe('with a second development backend', () => {
     await snap(page, 'dev-api-dark');
 
     // The device page masks the tokens but copies them whole.
-    await page.evaluate(() => window.__shellTest!.push('/dev/device'));
+    await shellPush(page, '/dev/device');
     const tokenRow = page.getByTestId('dev-copy-Token');
     const shown = (await tokenRow.getByTestId('dev-copy-value').textContent()) ?? '';
     expect(shown).toMatch(/^•{8}.{4}$/);

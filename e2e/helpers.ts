@@ -168,3 +168,15 @@ export async function lastCode(request: APIRequestContext, destination: string):
   }).toPass({ timeout: 5000 });
   return code!;
 }
+
+/** Opens a page through the staging shell controls, once the app has put them in place. */
+export async function shellPush(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => window.__shellTest !== undefined);
+  await page.evaluate((p) => window.__shellTest!.push(p), path);
+}
+
+/** Goes to a page (the stack becomes its chain) through the staging shell controls. */
+export async function shellGo(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => window.__shellTest !== undefined);
+  await page.evaluate((p) => window.__shellTest!.go(p), path);
+}

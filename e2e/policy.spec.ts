@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { snap, watchConsole } from './helpers';
+import { snap, watchConsole, shellPush } from './helpers';
 
 // The terms and privacy dialog from the sign-in line and the settings rows, its links, and the
 // page for an address that names no page.
@@ -79,7 +79,7 @@ test("settings' Privacy Policy row opens at the privacy policy, its EULA row at 
 }) => {
   const watch = watchConsole(page);
   await start(page);
-  await page.evaluate(() => window.__shellTest!.push('/settings'));
+  await shellPush(page, '/settings');
   await page.getByTestId('settings-privacy').click();
   await expect(
     popup(page).getByRole('heading', { name: 'SorvaneVPN Privacy Policy' }),
@@ -121,7 +121,7 @@ for (const name of ['light', 'dark'] as const) {
   }) => {
     const watch = watchConsole(page);
     await start(page);
-    await page.evaluate(() => window.__shellTest!.push('/no/such/page'));
+    await shellPush(page, '/no/such/page');
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await look(page, name);
     await snap(page, `not-found-${name}`);

@@ -8,6 +8,7 @@ import {
   signInWithTokens,
   snap,
   watchConsole,
+  shellPush,
 } from './helpers';
 
 async function landOnHome(page: Page): Promise<void> {
@@ -83,7 +84,7 @@ test('the dark look and Tamil chosen in the settings survive a reload', async ({
 
   // A user with no look of their own gets the dark one at sign-in.
   await expect(look(page)).toHaveAttribute('data-theme', 'dark');
-  await page.evaluate(() => window.__shellTest!.push('/settings'));
+  await shellPush(page, '/settings');
   await expect(page.getByTestId('setting-view')).toBeVisible();
   const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
   await expect(darkMode).toHaveAttribute('aria-checked', 'true');
@@ -122,7 +123,7 @@ test('the dark look and Tamil chosen in the settings survive a reload', async ({
   await expect(page.getByTestId('tab-home')).not.toHaveText('Home');
   await snap(page, 'shell-home-dark-ta');
 
-  await page.evaluate(() => window.__shellTest!.push('/settings'));
+  await shellPush(page, '/settings');
   await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   await snap(page, 'shell-settings-dark-ta-reloaded');
   expectNoConsoleErrors(watch);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { issueTokens, makeUser, signInWithTokens } from './helpers';
+import { issueTokens, makeUser, signInWithTokens, shellPush } from './helpers';
 import { AppShell, type Look } from './pages';
 
 // The small controls of the kit keep their drawn size but take taps over at least 44 by 44.
@@ -34,9 +34,8 @@ interface Control {
   reach: (page: Page) => Promise<Locator>;
 }
 
-const push = async (page: Page, path: string): Promise<void> => {
-  await page.evaluate((p) => window.__shellTest!.push(p), path);
-};
+// The staging controls arrive with the app's code; a fast test can get here first.
+const push = shellPush;
 
 const controls: Control[] = [
   {
