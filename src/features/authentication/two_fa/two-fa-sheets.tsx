@@ -1,14 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { XDarkAlertDialog } from '../../../dialogs/x-dark-alert-dialog';
 import { useS } from '../../../localization/use-s';
 import { useBloc, useScreenBloc } from '../../../platform/bloc';
-import { TextButtonSize, XGradientButton, XTextButton } from '../../../widgets/buttons';
+import { XGradientButton } from '../../../widgets/buttons';
 import { XIndicator, XShimmer, XShimmerBlock } from '../../../widgets/common';
-import { CountdownCircle } from '../../../widgets/otp/countdown-circle';
 import { OtpCountdownBloc } from '../verification/otp-countdown-bloc';
-import { OtpCountdownProvider, useOtpCountdownBloc } from '../verification/otp-countdown-context';
-import { OTP_RESEND_SECONDS } from '../verification/otp-countdown-state';
-import { XOTPInput } from '../../../widgets/otp/x-otp-input';
+import { CodeEntryWithCountdown } from '../verification/account-verification';
+import { OtpCountdownProvider } from '../verification/otp-countdown-context';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import type { TwoFABloc } from './two-fa-bloc';
 import { TwoFAPhoneField } from './two-fa-phone-field';
@@ -110,16 +108,6 @@ export function VerifyPhoneTwoFactorMain({
   now?: () => number;
 }): ReactNode {
   const t = useS();
-  const bloc = useOtpCountdownBloc();
-  const { otp } = useBloc(bloc);
-  const [finished, setFinished] = useState(false);
-
-  const resend = (): void => {
-    void bloc.onResendOtp().then((sent) => {
-      if (sent) setFinished(false);
-    });
-  };
-
   return (
     <div data-testid="VerifyPhoneTwoFactorDialog">
       <p className={styles.sheetText}>{t.helpProtectYourAccount}</p>
@@ -127,34 +115,12 @@ export function VerifyPhoneTwoFactorMain({
         {t.codeSentToMobileNumber}
         <span className={styles.sentToPhone}>{`${phone}.`}</span>
       </p>
-      <XOTPInput
-        value={otp.value}
-        errorText={otp.pure ? null : otp.errorOf(t)}
-        focusNode={bloc.focusNode}
-        onChanged={(text) => bloc.onOtpChanged(text)}
-        light
+      <CodeEntryWithCountdown
+        now={now}
+        labelClassName={styles.countdownLabel}
+        rowClassName={styles.countdownRow}
+        resendClassName={styles.resend}
       />
-      <p className={styles.countdownLabel}>{t.timeCountdown}</p>
-      <div className={styles.countdownRow}>
-        <CountdownCircle
-          duration={OTP_RESEND_SECONDS}
-          diameter={25}
-          gap={10}
-          restart={!finished}
-          onEnd={() => setFinished(true)}
-          now={now}
-        />
-        <span className={styles.resend}>
-          {`${t.didntGetACode} `}
-          <XTextButton
-            text={t.resend}
-            isEnabled={finished}
-            size={TextButtonSize.medium.copyWith({ minWidth: 0, padding: 4 })}
-            testId="otp-resend"
-            onPressed={resend}
-          />
-        </span>
-      </div>
     </div>
   );
 }

@@ -39,52 +39,18 @@ export function AccountVerification({
 }: AccountVerificationProps): ReactNode {
   const t = useS();
   const navigator = useNavigator();
-  const bloc = useOtpCountdownBloc();
-  const { otp } = useBloc(bloc);
-  const [canResend, setCanResend] = useState(false);
-
-  const resend = (): void => {
-    void bloc.onResendOtp().then((sent) => {
-      if (sent) setCanResend(false);
-    });
-  };
-
   const content = (
     <div className={styles.panel} data-testid="AccountVerification">
       <p className={styles.panelText}>
         {editTypeContent(t, editType)}
         <span className={styles.panelTarget}>{`${target}.`}</span>
       </p>
-      <XOTPInput
-        value={otp.value}
-        errorText={otp.pure ? null : otp.errorOf(t)}
-        focusNode={bloc.focusNode}
-        onChanged={(text) => bloc.onOtpChanged(text)}
-        light
+      <CodeEntryWithCountdown
+        now={now}
+        labelClassName={styles.panelLabel}
+        rowClassName={styles.panelRow}
+        resendClassName={styles.panelResend}
       />
-      <div>
-        <p className={styles.panelLabel}>{t.timeCountdown}</p>
-        <div className={styles.panelRow}>
-          <CountdownCircle
-            duration={OTP_RESEND_SECONDS}
-            diameter={25}
-            gap={10}
-            restart={!canResend}
-            onEnd={() => setCanResend(true)}
-            now={now}
-          />
-          <span className={styles.panelResend}>
-            {`${t.didntGetACode} `}
-            <XTextButton
-              text={t.resend}
-              isEnabled={canResend}
-              size={TextButtonSize.medium.copyWith({ minWidth: 0, padding: 4 })}
-              testId="otp-resend"
-              onPressed={resend}
-            />
-          </span>
-        </div>
-      </div>
     </div>
   );
 
@@ -116,5 +82,69 @@ export function AccountVerificationSheet({
     <OtpCountdownProvider value={otp}>
       <AccountVerification {...panel} />
     </OtpCountdownProvider>
+  );
+}
+
+export interface CodeEntryWithCountdownProps {
+  now?: () => number;
+  labelClassName?: string;
+  rowClassName?: string;
+  resendClassName?: string;
+}
+
+/**
+ * The dark sheets' code field with the 120-second circle under it; "Resend" opens once the circle
+ * has run out and closes again when a new code is on its way. Reads the provided code controller.
+ */
+export function CodeEntryWithCountdown({
+  now,
+  labelClassName,
+  rowClassName,
+  resendClassName,
+}: CodeEntryWithCountdownProps): ReactNode {
+  const t = useS();
+  const bloc = useOtpCountdownBloc();
+  const { otp } = useBloc(bloc);
+  const [canResend, setCanResend] = useState(false);
+
+  const resend = (): void => {
+    void bloc.onResendOtp().then((sent) => {
+      if (sent) setCanResend(false);
+    });
+  };
+
+  return (
+    <>
+      <XOTPInput
+        value={otp.value}
+        errorText={otp.pure ? null : otp.errorOf(t)}
+        focusNode={bloc.focusNode}
+        onChanged={(text) => bloc.onOtpChanged(text)}
+        light
+      />
+      <div>
+        <p className={labelClassName}>{t.timeCountdown}</p>
+        <div className={rowClassName}>
+          <CountdownCircle
+            duration={OTP_RESEND_SECONDS}
+            diameter={25}
+            gap={10}
+            restart={!canResend}
+            onEnd={() => setCanResend(true)}
+            now={now}
+          />
+          <span className={resendClassName}>
+            {`${t.didntGetACode} `}
+            <XTextButton
+              text={t.resend}
+              isEnabled={canResend}
+              size={TextButtonSize.medium.copyWith({ minWidth: 0, padding: 4 })}
+              testId="otp-resend"
+              onPressed={resend}
+            />
+          </span>
+        </div>
+      </div>
+    </>
   );
 }
