@@ -3,6 +3,8 @@ import type { Texts } from './texts';
 const otpRequestLimitWaitUntil =
   'Anda telah mencapai bilangan maksimum permintaan OTP yang dibenarkan dalam tempoh 5 minit. Sila tunggu sehingga ';
 
+// A field's hint stays on one line of the narrowest phone field (a placeholder cannot wrap): it
+// says briefly what to type, the label above the field says the rest.
 export const ms = {
   to: ' bersambung ke ',
   toConnectTo: ' menyambung ke ',
@@ -38,7 +40,7 @@ export const ms = {
   confirm: 'Sahkan',
   confirmNewPassword: 'Sahkan Kata Laluan Baharu',
   confirmPassword: 'Sahkan Kata Laluan',
-  confirmYourNewPassword: 'Sahkan kata laluan baharu anda',
+  confirmYourNewPassword: 'Ulang kata laluan baharu',
   connected: 'Bersambung',
   connecting: 'Menyambung...',
   connectionFailed: 'Sambungan Gagal',
@@ -60,15 +62,15 @@ export const ms = {
   enhanceYourSecurity: 'Tingkatkan Keselamatan Anda',
   usernameMin4Characters: 'Pastikan nama pengguna mempunyai sekurang-kurangnya 4 aksara',
   enterYourConfirmPassword: 'Masukkan semula kata laluan anda',
-  enterYourCurrentPassword: 'Masukkan kata laluan semasa anda',
+  enterYourCurrentPassword: 'Masukkan kata laluan semasa',
   enterYourEmailAddress: 'Masukkan alamat e-mel anda',
-  enterYourEmailAddressOrUsername: 'Masukkan alamat e-mel atau nama pengguna anda',
-  enterYourNewPassword: 'Masukkan kata laluan baharu anda',
+  enterYourEmailAddressOrUsername: 'Masukkan e-mel atau nama pengguna',
+  enterYourNewPassword: 'Masukkan kata laluan baharu',
   enterYourPassword: 'Masukkan kata laluan anda',
   enterYourPhoneNumberForCode:
     'Masukkan nombor telefon anda supaya kami boleh menghantar kod pengesahan kepada anda',
   enterYourUsername: 'Masukkan nama pengguna anda',
-  enterYourUsernameOrEmailAddress: 'Masukkan nama pengguna atau alamat e-mel anda',
+  enterYourUsernameOrEmailAddress: 'Masukkan nama pengguna atau e-mel',
   failed: 'gagal',
   failedToConnect: 'Gagal menyambung. Sila cuba lagi',
   codeSentToEmail: 'Demi keselamatan akaun anda, kami telah menghantar kod 6 digit ke e-mel anda ',
