@@ -5,7 +5,8 @@ import { AppShell, SignInPage, type Lang, type Look } from './pages';
 
 // Every text field's hint fits its field: an input cannot wrap its placeholder, so a longer one
 // is cut at the field's edge. Measured with the placeholder's own font against the input's
-// content box, on every screen with text fields, in each language at the narrow widths.
+// content box, on every screen with text fields, in each language at the narrow widths. The
+// one-line texts around the fields (labels, password rules, buttons) are not cut short either.
 
 interface Hint {
   text: string;
@@ -38,6 +39,23 @@ async function hintsInFront(page: Page): Promise<Hint[]> {
           room: input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight),
         };
       });
+  });
+}
+
+/** One-line texts of the screen in front that end in an ellipsis because they do not fit. */
+async function cutShortInFront(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[role="dialog"], [role="alertdialog"]');
+    const front =
+      dialogs[dialogs.length - 1] ?? document.querySelector('section[data-route]:last-of-type');
+    return [...(front ?? document).querySelectorAll<HTMLElement>('*')]
+      .filter(
+        (e) =>
+          e.checkVisibility() &&
+          getComputedStyle(e).textOverflow === 'ellipsis' &&
+          e.scrollWidth > e.clientWidth + 1,
+      )
+      .map((e) => e.textContent ?? '');
   });
 }
 
@@ -142,6 +160,8 @@ async function survey(page: Page, tag: string, screens: Screen[], cut: string[])
         cut.push(`${screen.name}: "${h.text}" needs ${Math.ceil(h.width)} px, has ${h.room}`);
       }
     }
+    for (const text of await cutShortInFront(page))
+      cut.push(`${screen.name}: "${text}" is cut short`);
     if (screen.leave) await back(page);
   }
 }
@@ -171,7 +191,7 @@ const looks: Look[] = ['light', 'dark'];
 for (const viewport of widths) {
   for (const lang of langs) {
     for (const look of looks) {
-      test(`${viewport.width} px, ${lang}, ${look} look: every text field's hint fits it`, async ({
+      test(`${viewport.width} px, ${lang}, ${look} look: every text field's hint and the texts around it fit`, async ({
         page,
         request,
       }) => {

@@ -6,7 +6,8 @@ const otpRequestLimitWaitUntil =
   '5 நிமிடக் காலத்திற்குள் அனுமதிக்கப்பட்ட அதிகபட்ச OTP கோரிக்கைகளை எட்டிவிட்டீர்கள். புதிய OTP-ஐக் கோருவதற்கு முன் ';
 
 // A field's hint stays on one line of the narrowest phone field (a placeholder cannot wrap): it
-// says briefly what to type, the label above the field says the rest.
+// says briefly what to type, the label above the field says the rest. The password rules and the
+// "Forgot Password?" of the narrow password sheet keep to one line as well.
 export const ta = {
   to: ' உடன் ',
   toConnectTo: ' இணைப்பது ',
@@ -27,7 +28,7 @@ export const ta = {
     'உங்கள் கணக்கை நிச்சயமாக நீக்க விரும்புகிறீர்களா? உங்கள் கணக்கின் அனைத்துத் தரவும் அழிக்கப்படும். இந்தச் செயலைத் திரும்பப் பெற முடியாது.',
   areYouSure: 'உறுதியாக இருக்கிறீர்களா?',
   beMinimum8Characters: 'குறைந்தது 8 எழுத்துகள்',
-  beDifferentFromCurrentPassword: 'உங்கள் தற்போதைய கடவுச்சொல்லிலிருந்து வேறுபட்டிருக்க வேண்டும்',
+  beDifferentFromCurrentPassword: 'தற்போதைய கடவுச்சொல்லிலிருந்து வேறுபட்டது',
   browseLocation: 'இருப்பிடங்களை உலாவுக',
   byClickingCheckboxYouAgree: 'இந்தப் பெட்டியைத் தேர்வுசெய்வதன் மூலம், பின்வருவனவற்றை ஏற்கிறீர்கள்:',
   cancel: 'ரத்து செய்',
@@ -79,7 +80,7 @@ export const ta = {
     'உங்கள் கணக்கின் பாதுகாப்பிற்காக, 6 இலக்கக் குறியீட்டை உங்கள் கைபேசி எண்ணுக்கு அனுப்பியுள்ளோம்: ',
   twoFactorCodeSentToMobileNumber:
     'இரு-காரணி அங்கீகாரத்திற்காக, 6 இலக்கக் குறியீட்டை உங்கள் கைபேசி எண்ணுக்கு அனுப்பியுள்ளோம்: ',
-  forgotPassword: 'கடவுச்சொல்லை மறந்துவிட்டீர்களா?',
+  forgotPassword: 'கடவுச்சொல் மறந்துவிட்டதா?',
   goToSettings: 'அமைப்புகளுக்குச் செல்',
   good: 'நன்று',
   gotIt: 'புரிந்தது',
