@@ -260,7 +260,7 @@ for (const look of looks) {
       await survey(page, cdp, 'in', signedIn, names, faults);
       byLang.set(lang, names);
     }
-    expect(faults, 'axe').toEqual([]);
+    expect.soft(faults, 'axe naming rules').toEqual([]);
     expect(misnamed(byLang)).toEqual([]);
   });
 }
