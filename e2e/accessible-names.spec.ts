@@ -31,7 +31,6 @@ const CONTROL_ROLES = new Set([
 interface Control {
   /** Role, test id and place among its likes: the same control in every language. */
   key: string;
-  role: string;
   name: string;
 }
 
@@ -52,7 +51,7 @@ async function controls(cdp: CDPSession): Promise<Control[]> {
     const base = `${role}:${testId}`;
     const n = (seen.get(base) ?? 0) + 1;
     seen.set(base, n);
-    found.push({ key: `${base}#${n}`, role, name: String(node.name?.value ?? '').trim() });
+    found.push({ key: `${base}#${n}`, name: String(node.name?.value ?? '').trim() });
   }
   return found;
 }
@@ -202,8 +201,8 @@ function textsOf(lang: Lang): string[] {
     .map((t) => t.trim());
 }
 
-// Names that are data, the same in every language: places, the languages' own names, countries, the
-// legal documents' titles (shown in English on every screen).
+// Names that are data, the same in every language: places, the languages' own names, countries,
+// and the legal documents' titles (shown in English on every screen).
 const DATA_NAMES: RegExp[] = [/^button:search-item#/, /^radio:input#/, /^option:/];
 const SAME_EVERYWHERE = new Set(['EULA T&C', 'Privacy Policy']);
 
