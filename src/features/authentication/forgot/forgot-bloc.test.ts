@@ -9,7 +9,7 @@ import { XHttp } from '../../../network/data/common/x-http';
 import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token';
 import { SignRepositoryImpl } from '../../../network/data/sign/sign-repository';
 import { MUser } from '../../../network/model/m-user';
-import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { ForgotBloc, PASSWORD_RESET_TOAST_DELAY_MS, type ForgotDeps } from './forgot-bloc';
 import { EMAIL_CHANNEL, PHONE_CHANNEL } from './forgot-state';
@@ -22,10 +22,9 @@ let app: FastifyInstance;
 let state: DevState;
 let origin: string;
 let repository: SignRepositoryImpl;
-const savedLog = { ...logSettings };
+quietLogs();
 
 beforeAll(async () => {
-  logSettings.enabled = false;
   app = Fastify();
   state = await registerApi(app, { testHooks: true, rsaBits: 1024, accounts: { log: () => {} } });
   origin = await listenForTests(app);
@@ -38,7 +37,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  Object.assign(logSettings, savedLog);
   await app.close();
 });
 

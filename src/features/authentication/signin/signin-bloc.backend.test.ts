@@ -10,7 +10,7 @@ import type { MToken } from '../../../network/model/m-token';
 import type { MUser } from '../../../network/model/m-user';
 import { createTestUserPrefs } from '../../../services/preferences/test-user-prefs';
 import type { UserPrefs } from '../../../services/preferences/user-prefs';
-import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { NewPasswordCubit } from '../new_password/new-password-cubit';
 import { SigninBloc, type SigninDeps } from './signin-bloc';
@@ -21,17 +21,15 @@ import { listenForTests, testControl } from '../../../../devserver/src/test-serv
 const PASSWORD = 'Demo@12345';
 let app: FastifyInstance;
 let origin: string;
-const savedLog = { ...logSettings };
+quietLogs();
 
 beforeAll(async () => {
-  logSettings.enabled = false;
   app = Fastify();
   await registerApi(app, { testHooks: true, rsaBits: 1024, accounts: { log: () => undefined } });
   origin = await listenForTests(app);
 });
 
 afterAll(async () => {
-  Object.assign(logSettings, savedLog);
   await app.close();
 });
 

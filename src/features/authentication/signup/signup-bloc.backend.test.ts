@@ -9,7 +9,7 @@ import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token'
 import { SignRepositoryImpl } from '../../../network/data/sign/sign-repository';
 import type { MToken } from '../../../network/model/m-token';
 import type { MUser } from '../../../network/model/m-user';
-import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import { OtpCountdownBloc } from '../verification/otp-countdown-bloc';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { SignupBloc, type SignupDeps } from './signup-bloc';
@@ -20,10 +20,9 @@ const PASSWORD = 'Fresh#Pass9';
 
 let app: FastifyInstance;
 let origin: string;
-const savedLog = { ...logSettings };
+quietLogs();
 
 beforeAll(async () => {
-  logSettings.enabled = false;
   app = Fastify();
   await registerApi(app, {
     testHooks: true,
@@ -37,7 +36,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  Object.assign(logSettings, savedLog);
   await app.close();
 });
 

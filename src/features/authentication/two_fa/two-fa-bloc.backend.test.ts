@@ -10,7 +10,7 @@ import { SignRepositoryImpl } from '../../../network/data/sign/sign-repository';
 import { MValidateRequest } from '../../../network/data/sign/sign-requests';
 import { MUser } from '../../../network/model/m-user';
 import { countryByIsoCode, type DialCountry } from '../../../utils/dial-codes';
-import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import type { PhoneCountry } from '../../../widgets/forms/models/phone-formz-input';
 import { TwoFABloc, type TwoFADeps } from './two-fa-bloc';
@@ -22,17 +22,15 @@ const SG = countryByIsoCode('SG')!;
 
 let app: FastifyInstance;
 let origin: string;
-const savedLog = { ...logSettings };
+quietLogs();
 
 beforeAll(async () => {
-  logSettings.enabled = false;
   app = Fastify();
   await registerApi(app, { testHooks: true, rsaBits: 2048, accounts: { log: () => undefined } });
   origin = await listenForTests(app);
 });
 
 afterAll(async () => {
-  Object.assign(logSettings, savedLog);
   await app.close();
 });
 
