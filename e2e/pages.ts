@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { makeUser, PASSWORD, type TestUser } from './helpers';
+import { issueTokens, makeUser, PASSWORD, signInWithTokens, type TestUser } from './helpers';
 
 // Page objects for the screens the suite drives. Test ids are used where the accessible name
 // changes with the language (the same steps run in English and Tamil); roles elsewhere.
@@ -26,6 +26,12 @@ export class AppShell {
 
   async expectLook(look: Look): Promise<void> {
     await expect(this.root()).toHaveAttribute('data-theme', look);
+  }
+
+  /** Draws the running app in another look at once (the preference is left as it is). */
+  async switchLook(look: Look): Promise<void> {
+    await this.root().evaluate((root, theme) => root.setAttribute('data-theme', theme), look);
+    await this.settle();
   }
 
   tab(name: 'home' | 'statistics' | 'account'): Locator {
@@ -89,6 +95,14 @@ export class SignInPage {
     await this.password().fill(password);
     await this.submitButton().click();
   }
+
+  /** After a password change: the old password is refused, the new one signs in. */
+  async expectPasswordChanged(user: TestUser, newPassword: string): Promise<void> {
+    await this.submit(user.username, user.password);
+    await expect(this.page.getByText('Unable to log in with provided credentials.')).toBeVisible();
+    await this.submit(user.username, newPassword);
+    await this.shell.expectRoute(/^\/(2fa-ask-turn-on)?$/);
+  }
 }
 
 export class CodeStep {
@@ -127,6 +141,19 @@ export class HomePage {
     await this.page.getByRole('button', { name: label }).click();
     await this.shell.expectRoute('/');
   }
+
+  /** Chooses a location, taps connect and waits until the tunnel is up. */
+  async connectTo(label: RegExp): Promise<void> {
+    await this.chooseLocation(label);
+    await this.connectButton().click();
+    await this.expectStatus('connected');
+  }
+
+  /** The city the statistics tab shows, read from there. */
+  async expectStatisticsCity(city: string): Promise<void> {
+    await this.shell.tab('statistics').click();
+    await expect(this.page.getByTestId('tile-city-value')).toHaveText(city);
+  }
 }
 
 /**
@@ -152,6 +179,40 @@ export async function signInThroughScreens(
   return user;
 }
 
+/**
+ * A fresh account of the test's own (made with `fields`), signed in by tokens in the look given
+ * and shown on the Account tab.
+ */
+export async function openAccountSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  look: Look,
+  fields: Parameters<typeof makeUser>[1] = {},
+): Promise<TestUser> {
+  const user = await makeUser(request, fields);
+  const shell = new AppShell(page);
+  await shell.presetPreferences(user.id, look, 'en');
+  await page.goto('/');
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  await signInWithTokens(page, await issueTokens(request, user.id));
+  await shell.expectLook(look);
+  await shell.tab('account').click();
+  await expect(page.getByTestId('account-home-view')).toBeVisible();
+  return user;
+}
+
+/** As `signInThroughScreens`, then connected to the location `label` names. */
+export async function connectedThroughScreens(
+  page: Page,
+  request: APIRequestContext,
+  label: RegExp,
+  options: Parameters<typeof signInThroughScreens>[2] = {},
+): Promise<TestUser> {
+  const user = await signInThroughScreens(page, request, options);
+  await new HomePage(page).connectTo(label);
+  return user;
+}
+
 // Shortcuts for the steps most specs share.
 export const top = (page: Page): Locator => new AppShell(page).top();
 export const expectRoute = (page: Page, route: string | RegExp): Promise<void> =>
@@ -162,3 +223,7 @@ export const expectStatus = (page: Page, status: string, timeout?: number): Prom
   new HomePage(page).expectStatus(status, timeout);
 export const chooseLocation = (page: Page, label: RegExp): Promise<void> =>
   new HomePage(page).chooseLocation(label);
+export const connectTo = (page: Page, label: RegExp): Promise<void> =>
+  new HomePage(page).connectTo(label);
+export const expectStatisticsCity = (page: Page, city: string): Promise<void> =>
+  new HomePage(page).expectStatisticsCity(city);
