@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { buildDevServer } from '../devserver/src/app';
 import { listenForTests } from '../devserver/src/test-server';
 import { expectNoConsoleErrors, snap, watchConsole, shellPush, shellGo } from './helpers';
-import { AppShell, type Look } from './pages';
+import { AppShell, SignInPage, type Look } from './pages';
 
 // The hidden developer menu of the staging build: its trigger, the API settings pointing the app
 // at a second development backend, the device facts and the speed test.
@@ -14,16 +14,8 @@ const look = (page: Page, name: Look): Promise<void> => new AppShell(page).switc
 
 const top = (page: Page) => page.locator('section[data-route]');
 
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await start(page);
-  await page.getByTestId('tab-account').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/sign-in');
-}
+const start = (page: Page): Promise<void> => new AppShell(page).start();
+const openSignIn = (page: Page): Promise<void> => new SignInPage(page).open();
 
 const signInTitle = (page: Page) => page.getByRole('heading', { level: 1 }).first();
 

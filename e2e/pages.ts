@@ -20,6 +20,12 @@ export class AppShell {
     await expect(this.top()).toHaveAttribute('data-route', route);
   }
 
+  /** Opens the app at Home and waits for its tabs. */
+  async start(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.page.getByTestId('dashboard')).toBeVisible();
+  }
+
   root(): Locator {
     return this.page.locator('[data-theme]').first();
   }
@@ -84,8 +90,7 @@ export class SignInPage {
 
   /** From a fresh start: the Account tab sends a signed-out person to sign-in. */
   async open(): Promise<void> {
-    await this.page.goto('/');
-    await expect(this.page.getByTestId('dashboard')).toBeVisible();
+    await this.shell.start();
     await this.shell.tab('account').click();
     await this.shell.expectRoute('/sign-in');
   }
@@ -156,6 +161,19 @@ export class HomePage {
   }
 }
 
+/** A fresh account of the test's own, its look and language kept before the app starts. */
+async function freshAccount(
+  page: Page,
+  request: APIRequestContext,
+  look: Look,
+  lang: Lang,
+  fields: Parameters<typeof makeUser>[1],
+): Promise<TestUser> {
+  const user = await makeUser(request, fields);
+  await new AppShell(page).presetPreferences(user.id, look, lang);
+  return user;
+}
+
 /**
  * Signs a fresh account of the test's own in through the sign-in screen, with the look and
  * language given; Home then shows alone (the two-factor proposal is marked as made).
@@ -165,10 +183,11 @@ export async function signInThroughScreens(
   request: APIRequestContext,
   options: { look?: Look; lang?: Lang; prefix?: string } = {},
 ): Promise<TestUser> {
-  const user = await makeUser(request, { prefix: options.prefix ?? 'road' });
   const look = options.look ?? 'light';
+  const user = await freshAccount(page, request, look, options.lang ?? 'en', {
+    prefix: options.prefix ?? 'road',
+  });
   const shell = new AppShell(page);
-  await shell.presetPreferences(user.id, look, options.lang ?? 'en');
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.submit(user.username, user.password);
@@ -189,9 +208,8 @@ export async function openAccountSignedIn(
   look: Look,
   fields: Parameters<typeof makeUser>[1] = {},
 ): Promise<TestUser> {
-  const user = await makeUser(request, fields);
+  const user = await freshAccount(page, request, look, 'en', fields);
   const shell = new AppShell(page);
-  await shell.presetPreferences(user.id, look, 'en');
   await page.goto('/');
   await expect(page.getByTestId('home-view')).toBeVisible();
   await signInWithTokens(page, await issueTokens(request, user.id));

@@ -1,22 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoConsoleErrors, snap, watchConsole, shellPush } from './helpers';
-import { AppShell, type Look } from './pages';
+import { AppShell, SignInPage, type Look } from './pages';
 
 // The terms and privacy dialog from the sign-in line and the settings rows, its links, and the
 // page for an address that names no page.
 
 const look = (page: Page, name: Look): Promise<void> => new AppShell(page).switchLook(name);
 
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await start(page);
-  await page.getByTestId('tab-account').click();
-  await expect(page.locator('section[data-route]')).toHaveAttribute('data-route', '/sign-in');
-}
+const start = (page: Page): Promise<void> => new AppShell(page).start();
+const openSignIn = (page: Page): Promise<void> => new SignInPage(page).open();
 
 const popup = (page: Page) => page.getByTestId('policy-popup');
 const scroller = (page: Page) => page.getByTestId('policy-popup-scroll');
