@@ -25,11 +25,12 @@ import { XToast } from '../widgets/toast';
 /** The two-factor change flows and their sheets, loaded with the first change. */
 function lazyTwoFactorPort(): TwoFactorPort {
   let port: TwoFactorPort | undefined;
+  const load = async (): Promise<TwoFactorPort> =>
+    (port ??= (await import('../features/authentication/two_fa/two-fa-deps')).twoFactorPort());
   return {
-    createChangeFlow: async (user) => {
-      port ??= (await import('../features/authentication/two_fa/two-fa-deps')).twoFactorPort();
-      return port.createChangeFlow(user);
-    },
+    // At once when the code is in; after it has loaded otherwise.
+    createChangeFlow: (user) =>
+      port ? port.createChangeFlow(user) : load().then((loaded) => loaded.createChangeFlow(user)),
     inputPhoneSheet: (flow, close) => port?.inputPhoneSheet(flow, close) ?? null,
     verifyPhoneSheet: (flow, phone, close) => port?.verifyPhoneSheet(flow, phone, close) ?? null,
   };
