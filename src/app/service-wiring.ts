@@ -1,5 +1,5 @@
 import { ENV } from '../config/env';
-import { LazyAdsBanner } from '../features/ads/lazy-ads-banner';
+import { AdsBanner } from '../features/ads/ads-banner';
 import { AdsCustomBloc } from '../features/ads/ads-custom-bloc';
 import { AdsENV } from '../features/ads/ads-env';
 import { XHttp } from '../network/data/common/x-http';
@@ -20,7 +20,7 @@ export function wireAds(): void {
   });
   setAppPorts({
     ads: { loadData: () => getIt.get(AdsCustomBloc).loadData() },
-    adsBanner: LazyAdsBanner,
+    adsBanner: AdsBanner,
   });
 }
 
