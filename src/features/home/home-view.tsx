@@ -74,6 +74,11 @@ export function HomeView(): ReactNode {
   const gap = (fraction: number): CSSProperties => ({ height: `${fraction * screen.width}px` });
   const Banner = appPorts().adsBanner;
   const Bell = appPorts().notificationButton;
+  const headingWidth = Math.min(240, screen.width - 32);
+  const heading = useMemo(
+    () => <PictureDarkHeading width={headingWidth} height={40} />,
+    [headingWidth],
+  );
   const bell = useMemo(() => (Bell ? <Bell /> : undefined), [Bell]);
   const banner = useMemo(
     () => Banner && <Banner position="homeBottom" padding={16} radius={0} />,
@@ -132,11 +137,7 @@ export function HomeView(): ReactNode {
       <div className={styles.body}>
         <MemoMap location={selectCountry.item} status={status} screen={screen} />
         <div className={styles.content}>
-          {isDarkMode && (
-            <div className={styles.heading}>
-              <PictureDarkHeading width={Math.min(240, screen.width - 32)} height={40} />
-            </div>
-          )}
+          {isDarkMode && <div className={styles.heading}>{heading}</div>}
           <div
             className={scrolls ? styles.scroll : styles.plain}
             data-testid="home-content"
