@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
 import { useBloc, useBlocSelector, useProvidedBloc } from '../../platform/bloc';
 import { AppCoordinator } from '../../router/app-coordinator';
@@ -17,6 +17,7 @@ import { PictureDarkHeading } from './home-pictures';
 import type { HomeState } from './home-state';
 import { HomeMapWidget } from './map/home-map-widget';
 import { statusLabel } from '../../widgets/connection/status-label';
+import { useClearBand } from './use-clear-band';
 import { useScreenSize } from './use-screen-size';
 import styles from './home-view.module.css';
 import '../../widgets/connection/home-palette.css';
@@ -38,6 +39,13 @@ export function HomeView(): ReactNode {
   const screen = useScreenSize();
   const { isDarkMode } = useTheme();
   const logged = useRef(false);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  // The map shows its marker below the location card in the dark look, above the status in the light one.
+  const edgeRef = useRef<HTMLElement | null>(null);
+  const putEdge = useCallback((element: HTMLElement | null) => {
+    edgeRef.current = element;
+  }, []);
+  const clear = useClearBand(bodyRef, edgeRef, isDarkMode);
 
   useEffect(() => {
     if (logged.current) return;
@@ -81,7 +89,12 @@ export function HomeView(): ReactNode {
       />
       <Hint state={state} />
       <div className={styles.gap8} />
-      <span className={styles.chip} data-status={state.status} data-testid="home-status">
+      <span
+        ref={putEdge}
+        className={styles.chip}
+        data-status={state.status}
+        data-testid="home-status"
+      >
         <StatusText status={state.status} upper />
       </span>
     </div>
@@ -92,7 +105,7 @@ export function HomeView(): ReactNode {
       <div style={gap(isDarkMode ? 0.05 : 0.15)} />
       {block}
       <div style={gap(isDarkMode ? 0.1 : 0.05)} />
-      <div className={styles.titlePad}>
+      <div ref={isDarkMode ? putEdge : undefined} className={styles.titlePad}>
         <HomeCountryTitle
           selectCountry={state.selectCountry}
           onTap={() => home.onClickSelectCountry()}
@@ -111,8 +124,13 @@ export function HomeView(): ReactNode {
         bell={Bell ? <Bell /> : undefined}
         wrapLogo={(logo) => <DevWrapButton>{logo}</DevWrapButton>}
       />
-      <div className={styles.body}>
-        <HomeMapWidget location={state.selectCountry.item} status={state.status} screen={screen} />
+      <div ref={bodyRef} className={styles.body}>
+        <HomeMapWidget
+          location={state.selectCountry.item}
+          status={state.status}
+          screen={screen}
+          clear={clear}
+        />
         <div className={styles.content}>
           {isDarkMode && (
             <div className={styles.heading}>

@@ -5,9 +5,11 @@ import { MResult } from '../../core/m-result';
 import { MStatistic } from '../../network/model/m-statistic';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { ConnectStatus } from '../../widgets/connection/connect-status';
+import { MUser } from '../../network/model/m-user';
 import { HomeState } from '../home/home-state';
 import {
   idleRepository,
+  makeAccountBloc,
   makeHarness,
   place,
   renderInApp,
@@ -15,7 +17,7 @@ import {
 } from '../home/home-test-kit';
 import { SpeedRate, SpeedUnit } from '../test_speed/test-speed-state';
 import { StatisticsBloc } from './statistics-bloc';
-import { statisticsCity, StatisticsView } from './statistics-view';
+import { NO_VALUE, statisticsCity, StatisticsView } from './statistics-view';
 
 const DEVICE = place({
   id: 0,
@@ -62,6 +64,7 @@ function open(options: { dark?: boolean; onOpenSpeedTest?: () => void } = {}) {
       createBloc={() =>
         new StatisticsBloc({
           repository,
+          session: harness.account,
           deviceCity: () => 'x',
           loadDeviceIP: () => Promise.resolve(),
         })
@@ -155,6 +158,18 @@ describe('tiles', () => {
     open();
     await act(() => Promise.resolve());
     expect(requests).toBe(2);
+  });
+
+  it('signed out: no request, the tiles as usual; a sign-in on the tab fetches then', async () => {
+    harness = { ...harness, account: makeAccountBloc(0) };
+    open();
+    await act(() => Promise.resolve());
+    expect(requests).toBe(0);
+    expect(value('protocol')).toHaveTextContent(NO_VALUE);
+    expect(value('ip-address')).toHaveTextContent(DEVICE.host);
+    act(() => harness.account.onLoginSuccess(new MUser({ ...MUser.empty, id: 5, username: 'x' })));
+    await act(() => Promise.resolve());
+    expect(requests).toBe(1);
   });
 });
 

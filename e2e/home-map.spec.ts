@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { issueTokens, makeUser, signInWithTokens, snap } from './helpers';
+import { AppShell, type Look } from './pages';
+
+// Whatever location is chosen, the map moves until its marker shows in the part of the map
+// that no bar or card covers.
+
+// The real move, not the jump of reduced motion.
+test.use({ reducedMotion: 'no-preference' });
+
+/** From a start to a location far from it. */
+// (A start is never the location chosen just before: tapping the chosen one clears it.)
+const moves: [from: string, to: string][] = [
+  ['London', 'Sydney'],
+  ['Mumbai', 'Los Angeles'],
+  ['Tokyo', 'São Paulo'],
+  ['Los Angeles', 'Tokyo'],
+  ['Sydney', 'London'],
+];
+
+// What lies over the map.
+const COVERS = [
+  '[data-testid="home-view"] header',
+  '[data-testid="bottom-navigation-bar"]',
+  '[data-testid="connect-button"]',
+  '[data-testid="home-status"]',
+  '[data-testid="home-country-title"]',
+  '[data-testid="home-ad-slot"]',
+];
+
+/** Why the marker is not in sight; empty when it is. */
+function markerOutOfSight(page: Page): Promise<string[]> {
+  return page.evaluate((covers) => {
+    const rect = (selector: string): DOMRect | undefined =>
+      document.querySelector(selector)?.getBoundingClientRect();
+    const marker = rect('[data-testid="home-map-marker"]');
+    const map = rect('[data-testid="home-map"]');
+    if (!marker || !map) return ['no marker or map'];
+    const problems: string[] = [];
+    if (
+      marker.left < map.left ||
+      marker.right > map.right ||
+      marker.top < map.top ||
+      marker.bottom > map.bottom
+    ) {
+      problems.push(`outside the map ${JSON.stringify(map)}: ${JSON.stringify(marker)}`);
+    }
+    for (const id of covers) {
+      const cover = rect(id);
+      if (!cover || cover.width === 0 || cover.height === 0) continue;
+      const overlaps =
+        marker.left < cover.right &&
+        marker.right > cover.left &&
+        marker.top < cover.bottom &&
+        marker.bottom > cover.top;
+      if (overlaps) problems.push(`under ${id}: ${JSON.stringify(marker)}`);
+    }
+    return problems;
+  }, COVERS);
+}
+
+for (const look of ['light', 'dark'] as Look[]) {
+  test(`the marker of a far location comes into sight, ${look} look`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const user = await makeUser(request, { prefix: 'map' });
+    const shell = new AppShell(page);
+    await shell.presetPreferences(user.id, look, 'en');
+    await page.goto('/');
+    await expect(page.getByTestId('home-view')).toBeVisible();
+    await signInWithTokens(page, await issueTokens(request, user.id));
+    await expect(page.getByTestId('home-login')).toHaveCount(0);
+    // With motion on, the search page slides in: tap once it stands still in place.
+    const choose = async (label: string): Promise<void> => {
+      await page.getByTestId('home-country-title').click();
+      await shell.expectRoute('/search');
+      await expect
+        .poll(() => shell.top().evaluate((el) => el.getBoundingClientRect().left))
+        .toBe(0);
+      await page.getByRole('button', { name: new RegExp(label) }).click();
+      await shell.expectRoute('/');
+    };
+    for (const [from, to] of moves) {
+      await choose(from);
+      await expect.poll(() => markerOutOfSight(page), { message: from }).toEqual([]);
+      await choose(to);
+      await expect.poll(() => markerOutOfSight(page), { message: `${from} to ${to}` }).toEqual([]);
+      await expect(page.getByTestId('search-list')).toHaveCount(0);
+      await shell.settle();
+      await snap(page, `map-${look}-${to.normalize('NFD').replace(/[^A-Za-z]/g, '')}`);
+    }
+  });
+}
