@@ -71,6 +71,23 @@ const signedIn: Screen[] = [
   { name: 'server-ip', open: push('/server-ip'), leave: true },
 ];
 
+/**
+ * Boxes of the top page that are wider than they show and could be moved sideways (by a
+ * scroll into view or the keyboard); a text cut with an ellipsis on purpose is not one.
+ */
+function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.locator('section[data-route]').evaluate((top) =>
+    [top, ...top.querySelectorAll('*')].flatMap((el) => {
+      const style = getComputedStyle(el);
+      if (!['auto', 'scroll', 'hidden'].includes(style.overflowX)) return [];
+      if (style.textOverflow === 'ellipsis' || el.clientWidth === 0) return [];
+      if (el.scrollWidth <= el.clientWidth + 1) return [];
+      const name = el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()}.${el.className}`;
+      return [`sideways overflow: ${name} (${el.scrollWidth} in ${el.clientWidth})`];
+    }),
+  );
+}
+
 async function survey(page: Page, tag: string, screens: Screen[]): Promise<string[]> {
   const found: string[] = [];
   for (const screen of screens) {
@@ -78,6 +95,7 @@ async function survey(page: Page, tag: string, screens: Screen[]): Promise<strin
     await new AppShell(page).settle();
     await snap(page, `a11y-${tag}-${screen.name}`);
     for (const line of await blockingViolations(page)) found.push(`${screen.name}: ${line}`);
+    for (const line of await sidewaysOverflow(page)) found.push(`${screen.name}: ${line}`);
     if (screen.leave) await back(page);
   }
   return found;

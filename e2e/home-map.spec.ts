@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { issueTokens, makeUser, signInWithTokens, snap } from './helpers';
+import { issueTokens, makeUser, OTHER_VIEWPORTS, signInWithTokens, snap } from './helpers';
 import { AppShell, type Look } from './pages';
 
 // Whatever location is chosen, the map moves until its marker shows in the part of the map
@@ -60,8 +60,11 @@ function markerOutOfSight(page: Page): Promise<string[]> {
   }, COVERS);
 }
 
-for (const look of ['light', 'dark'] as Look[]) {
-  test(`the marker of a far location comes into sight, ${look} look`, async ({ page, request }) => {
+function farMarkerTest(look: Look, size = ''): void {
+  test(`the marker of a far location comes into sight, ${look} look${size}`, async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(90_000);
     const user = await makeUser(request, { prefix: 'map' });
     const shell = new AppShell(page);
@@ -87,7 +90,22 @@ for (const look of ['light', 'dark'] as Look[]) {
       await expect.poll(() => markerOutOfSight(page), { message: `${from} to ${to}` }).toEqual([]);
       await expect(page.getByTestId('search-list')).toHaveCount(0);
       await shell.settle();
-      await snap(page, `map-${look}-${to.normalize('NFD').replace(/[^A-Za-z]/g, '')}`);
+      await snap(
+        page,
+        `map-${look}${size.replace(/[ ,×]+/g, '-')}-${to.normalize('NFD').replace(/[^A-Za-z]/g, '')}`,
+      );
+    }
+  });
+}
+
+for (const look of ['light', 'dark'] as Look[]) farMarkerTest(look);
+
+// Sideways (844 × 390) the content covers nearly all the map: only the portrait sizes here.
+for (const viewport of OTHER_VIEWPORTS.filter((v) => v.height > v.width)) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const look of ['light', 'dark'] as Look[]) {
+      farMarkerTest(look, `, ${viewport.width}×${viewport.height}`);
     }
   });
 }

@@ -25,6 +25,12 @@ import '../../widgets/connection/home-palette.css';
 /** Screens this high or lower scroll the content; taller ones lay it out as a plain column. */
 export const SCROLL_MAX_HEIGHT = 800;
 
+/**
+ * Screens lower than this (a phone held sideways) scroll the dark heading and the ad with the
+ * rest: fixed, they would leave the button almost no room.
+ */
+export const SHORT_MAX_HEIGHT = 480;
+
 /** The connect button is live while no toggle runs and no connection is being set up. */
 export function isConnectEnabled(state: HomeState): boolean {
   return state.isConnectButtonEnable && state.status !== ConnectStatus.connecting;
@@ -115,6 +121,17 @@ export function HomeView(): ReactNode {
   );
 
   const scrolls = screen.height <= SCROLL_MAX_HEIGHT;
+  const short = screen.height < SHORT_MAX_HEIGHT;
+  const heading = isDarkMode && (
+    <div className={styles.heading}>
+      <PictureDarkHeading width={Math.min(240, screen.width - 32)} height={40} />
+    </div>
+  );
+  const adSlot = !isDarkMode && (
+    <div className={styles.adSlot} data-ad-slot="homeBottom" data-testid="home-ad-slot">
+      {Banner && <Banner position="homeBottom" padding={16} radius={0} />}
+    </div>
+  );
 
   return (
     <div className={cx(styles.page, isDarkMode && styles.pageDark)} data-testid="home-view">
@@ -132,23 +149,17 @@ export function HomeView(): ReactNode {
           clear={clear}
         />
         <div className={styles.content}>
-          {isDarkMode && (
-            <div className={styles.heading}>
-              <PictureDarkHeading width={Math.min(240, screen.width - 32)} height={40} />
-            </div>
-          )}
+          {!short && heading}
           <div
             className={scrolls ? styles.scroll : styles.plain}
             data-testid="home-content"
             data-scrolls={scrolls}
           >
+            {short && heading}
             {column}
+            {short && adSlot}
           </div>
-          {!isDarkMode && (
-            <div className={styles.adSlot} data-ad-slot="homeBottom" data-testid="home-ad-slot">
-              {Banner && <Banner position="homeBottom" padding={16} radius={0} />}
-            </div>
-          )}
+          {!short && adSlot}
           <div className={styles.gap16} />
         </div>
       </div>
