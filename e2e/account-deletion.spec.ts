@@ -2,15 +2,12 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import {
   codesSentTo,
   expectNoConsoleErrors,
-  issueTokens,
-  makeUser,
-  signInWithTokens,
   snap,
   watchConsole,
   type TestUser,
   lastCode,
 } from './helpers';
-import { AppShell, CodeStep, SignInPage, expectRoute, settle, type Look } from './pages';
+import { CodeStep, SignInPage, expectRoute, openAccountSignedIn, settle, type Look } from './pages';
 
 // Deleting the account from the settings: a confirmation, a code sent to the e-mail, then this
 async function openSettingsSignedIn(
@@ -18,14 +15,7 @@ async function openSettingsSignedIn(
   request: APIRequestContext,
   look: Look,
 ): Promise<TestUser> {
-  const user = await makeUser(request, { prefix: 'gone' });
-  const shell = new AppShell(page);
-  await shell.presetPreferences(user.id, look, 'en');
-  await page.goto('/');
-  await expect(page.getByTestId('home-view')).toBeVisible();
-  await signInWithTokens(page, await issueTokens(request, user.id));
-  await shell.expectLook(look);
-  await shell.tab('account').click();
+  const user = await openAccountSignedIn(page, request, look, { prefix: 'gone' });
   await page.getByTestId('account-settings').first().click();
   await expectRoute(page, '/settings');
   return user;

@@ -1,42 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildDevServer } from '../devserver/src/app';
 import { listenForTests } from '../devserver/src/test-server';
-import { snap, watchConsole, shellPush, shellGo } from './helpers';
+import { expectNoConsoleErrors, snap, watchConsole, shellPush, shellGo } from './helpers';
+import { AppShell, SignInPage, type Look } from './pages';
 
 // The hidden developer menu of the staging build: its trigger, the API settings pointing the app
 // at a second development backend, the device facts and the speed test.
 
-type Look = 'light' | 'dark';
+// The refusals the browser itself reports while the tests point the app at a second backend.
+const ALLOWED = [/Failed to load resource: the server responded with a status of 40[01]/];
 
-const noise = [
-  /\[bloc\] Create \w+/,
-  /Failed to load resource: the server responded with a status of 40[01]/,
-];
-
-function appErrors(watch: { errors: string[] }): string[] {
-  return watch.errors.filter((line) => !noise.some((re) => re.test(line)));
-}
-
-async function look(page: Page, name: Look): Promise<void> {
-  await page
-    .locator('[data-theme]')
-    .first()
-    .evaluate((root, theme) => root.setAttribute('data-theme', theme), name);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
+const look = (page: Page, name: Look): Promise<void> => new AppShell(page).switchLook(name);
 
 const top = (page: Page) => page.locator('section[data-route]');
 
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await start(page);
-  await page.getByTestId('tab-account').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/sign-in');
-}
+const start = (page: Page): Promise<void> => new AppShell(page).start();
+const openSignIn = (page: Page): Promise<void> => new SignInPage(page).open();
 
 const signInTitle = (page: Page) => page.getByRole('heading', { level: 1 }).first();
 
@@ -80,7 +59,7 @@ test('six taps on the sign-in title open the developer menu, five do not', async
   await expect(page.getByTestId('dev-screen')).toHaveCount(0);
   await logo.click();
   await expect(page.getByTestId('dev-screen')).toBeVisible();
-  expect(appErrors(watch)).toEqual([]);
+  expectNoConsoleErrors(watch, ALLOWED);
 });
 
 test.describe('with a second development backend', () => {
@@ -164,7 +143,7 @@ test.describe('with a second development backend', () => {
     await snap(page, 'dev-device-dark');
     await look(page, 'light');
     await snap(page, 'dev-device-light');
-    expect(appErrors(watch)).toEqual([]);
+    expectNoConsoleErrors(watch, ALLOWED);
   });
 });
 
@@ -191,7 +170,7 @@ test('the speed-test gauges move while a test runs', async ({ page }) => {
   await snap(page, 'dev-speed-light');
   await look(page, 'dark');
   await snap(page, 'dev-speed-dark');
-  expect(appErrors(watch)).toEqual([]);
+  expectNoConsoleErrors(watch, ALLOWED);
 });
 
 test("the Dashboard's speed tile opens the speed test", async ({ page }) => {

@@ -67,11 +67,7 @@ test.describe('forgot password', () => {
       await expectRoute(page, '/sign-in');
       await expect(page.getByText('Password Reset')).toBeVisible();
 
-      const signIn = new SignInPage(page);
-      await signIn.submit(user.username, user.password);
-      await expect(page.getByText('Unable to log in with provided credentials.')).toBeVisible();
-      await signIn.submit(user.username, NEW);
-      await expectRoute(page, /^\/(2fa-ask-turn-on)?$/);
+      await new SignInPage(page).expectPasswordChanged(user, NEW);
       expectNoConsoleErrors(watch);
     });
   }

@@ -1,6 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { addFault, clearFaults, makeUser, PASSWORD, snap, watchConsole } from './helpers';
+import { addFault, clearFaults, expectNoConsoleErrors, snap, watchConsole } from './helpers';
+import {
+  chooseLocation,
+  connectButton,
+  connectedThroughScreens,
+  expectRoute,
+  expectStatisticsCity,
+  expectStatus,
+  signInThroughScreens,
+} from './pages';
 
 // Whatever is tapped while the simulated tunnel is slow to come up or go down, Home, the tunnel
 // and the statistics end on one server, and every failure is told once.
@@ -8,50 +17,10 @@ import { addFault, clearFaults, makeUser, PASSWORD, snap, watchConsole } from '.
 const CONNECT_PATH = '/api/vpn_integration/connect/';
 const SLOW_MS = 2500;
 
-function top(page: Page): Locator {
-  return page.locator('section[data-route]');
-}
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
-
-const connectButton = (page: Page): Locator => page.getByTestId('connect-button');
-const countryTitle = (page: Page): Locator => page.getByTestId('home-country-title');
-
-async function expectStatus(page: Page, status: string): Promise<void> {
-  await expect(connectButton(page)).toHaveAttribute('data-status', status, { timeout: 15_000 });
-}
-
 /** A fresh account of this test's own, signed in through the sign-in screen, on Home. */
-async function signIn(page: Page, request: APIRequestContext): Promise<{ id: number }> {
-  const user = await makeUser(request, { prefix: 'race' });
-  await page.addInitScript((id) => {
-    localStorage.setItem(`prefs:ask-turn-on-2fa-${id}`, 'true');
-    localStorage.setItem(`prefs:app-theme-${id}`, JSON.stringify('light'));
-  }, user.id);
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.getByTestId('tab-account').click();
-  await expectRoute(page, '/sign-in');
-  await page
-    .getByTestId('loginForm_emailAndPhoneInput_textField')
-    .locator('input')
-    .fill(user.username);
-  await page.getByTestId('loginForm_passwordInput_textField').locator('input').fill(PASSWORD);
-  await page.getByTestId('loginForm_continue_raisedButton').click();
-  await expectRoute(page, '/');
-  await expect(page.getByTestId('home-view')).toBeVisible();
-  return user;
-}
-
-async function chooseLocation(page: Page, label: RegExp): Promise<void> {
-  await countryTitle(page).click();
-  await expectRoute(page, '/search');
-  await expect(page.getByTestId('search-list')).toBeVisible();
-  await page.getByRole('button', { name: label }).click();
-  await expectRoute(page, '/');
-}
+const signIn = (page: Page, request: APIRequestContext): Promise<{ id: number }> =>
+  signInThroughScreens(page, request, { prefix: 'race' });
+const countryTitle = (page: Page): Locator => page.getByTestId('home-country-title');
 
 /** The next call of the simulated tunnel service answers only after `ms`. */
 async function slowTunnel(page: Page, ms = SLOW_MS): Promise<void> {
@@ -78,8 +47,7 @@ async function resume(page: Page): Promise<void> {
 async function expectOneServer(page: Page, city: string, code: string): Promise<void> {
   await expect(countryTitle(page)).toHaveText(new RegExp(city));
   expect(await runningTunnel(page)).toMatch(new RegExp(` ${code}_\\d+$`));
-  await page.getByTestId('tab-statistics').click();
-  await expect(page.getByTestId('tile-city-value')).toHaveText(city);
+  await expectStatisticsCity(page, city);
   await page.getByTestId('tab-home').click();
   await expectRoute(page, '/');
 }
@@ -92,10 +60,7 @@ test.describe('Home while the tunnel is slow', () => {
     request,
   }) => {
     const watch = watchConsole(page);
-    await signIn(page, request);
-    await chooseLocation(page, /Tokyo, Japan/);
-    await connectButton(page).click();
-    await expectStatus(page, 'connected');
+    await connectedThroughScreens(page, request, /Tokyo, Japan/, { prefix: 'race' });
 
     await chooseLocation(page, /Frankfurt, Germany/);
     const question = page.getByRole('dialog', { name: 'VPN Server Changed' });
@@ -110,17 +75,14 @@ test.describe('Home while the tunnel is slow', () => {
 
     await expectStatus(page, 'connected');
     await expectOneServer(page, 'Frankfurt', 'DE');
-    expect(watch.errors.filter((e) => !/\[bloc\] Create \w+/.test(e))).toEqual([]);
+    expectNoConsoleErrors(watch);
   });
 
   test('a change during a slow take-down asks once and connects the chosen server', async ({
     page,
     request,
   }) => {
-    await signIn(page, request);
-    await chooseLocation(page, /Tokyo, Japan/);
-    await connectButton(page).click();
-    await expectStatus(page, 'connected');
+    await connectedThroughScreens(page, request, /Tokyo, Japan/, { prefix: 'race' });
 
     await slowTunnel(page);
     await chooseLocation(page, /Frankfurt, Germany/);
@@ -174,10 +136,7 @@ test.describe('Home while the tunnel is slow', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
-    await chooseLocation(page, /Singapore, Singapore/);
-    await connectButton(page).click();
-    await expectStatus(page, 'connected');
+    await connectedThroughScreens(page, request, /Singapore, Singapore/, { prefix: 'race' });
     await page.evaluate(() => window.__tunnelTest!.dropTunnel());
     await resume(page);
     await expectStatus(page, 'disconnected');

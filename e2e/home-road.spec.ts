@@ -3,7 +3,9 @@ import { addFault, clearFaults, expectNoConsoleErrors, snap, watchConsole } from
 import {
   chooseLocation,
   connectButton,
+  connectedThroughScreens,
   expectRoute,
+  expectStatisticsCity,
   expectStatus,
   settle,
   signInThroughScreens as signIn,
@@ -90,10 +92,7 @@ test.describe('the road of one connect', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
-    await chooseLocation(page, /Tokyo, Japan/);
-    await connectButton(page).click();
-    await expectStatus(page, 'connected');
+    await connectedThroughScreens(page, request, /Tokyo, Japan/);
 
     await chooseLocation(page, /Frankfurt, Germany/);
     await expect(page.getByTestId('home-country-title')).toHaveText(/Frankfurt, Germany/);
@@ -105,15 +104,11 @@ test.describe('the road of one connect', () => {
     await expect(question).toBeHidden();
     await expectStatus(page, 'connected');
 
-    await page.getByTestId('tab-statistics').click();
-    await expect(page.getByTestId('tile-city-value')).toHaveText('Frankfurt');
+    await expectStatisticsCity(page, 'Frankfurt');
   });
 
   test('a reload while connected comes back connected', async ({ page, request }) => {
-    await signIn(page, request);
-    await chooseLocation(page, /Singapore, Singapore/);
-    await connectButton(page).click();
-    await expectStatus(page, 'connected');
+    await connectedThroughScreens(page, request, /Singapore, Singapore/);
     await page.reload();
     await expect(page.getByTestId('home-view')).toBeVisible();
     await expectStatus(page, 'connected');

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { makeUser, PASSWORD, type TestUser } from './helpers';
+import { issueTokens, makeUser, PASSWORD, signInWithTokens, type TestUser } from './helpers';
 
 // Page objects for the screens the suite drives. Test ids are used where the accessible name
 // changes with the language (the same steps run in English and Tamil); roles elsewhere.
@@ -20,12 +20,24 @@ export class AppShell {
     await expect(this.top()).toHaveAttribute('data-route', route);
   }
 
+  /** Opens the app at Home and waits for its tabs. */
+  async start(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.page.getByTestId('dashboard')).toBeVisible();
+  }
+
   root(): Locator {
     return this.page.locator('[data-theme]').first();
   }
 
   async expectLook(look: Look): Promise<void> {
     await expect(this.root()).toHaveAttribute('data-theme', look);
+  }
+
+  /** Draws the running app in another look at once (the preference is left as it is). */
+  async switchLook(look: Look): Promise<void> {
+    await this.root().evaluate((root, theme) => root.setAttribute('data-theme', theme), look);
+    await this.settle();
   }
 
   tab(name: 'home' | 'statistics' | 'account'): Locator {
@@ -78,8 +90,7 @@ export class SignInPage {
 
   /** From a fresh start: the Account tab sends a signed-out person to sign-in. */
   async open(): Promise<void> {
-    await this.page.goto('/');
-    await expect(this.page.getByTestId('dashboard')).toBeVisible();
+    await this.shell.start();
     await this.shell.tab('account').click();
     await this.shell.expectRoute('/sign-in');
   }
@@ -88,6 +99,14 @@ export class SignInPage {
     await this.identifier().fill(identifier);
     await this.password().fill(password);
     await this.submitButton().click();
+  }
+
+  /** After a password change: the old password is refused, the new one signs in. */
+  async expectPasswordChanged(user: TestUser, newPassword: string): Promise<void> {
+    await this.submit(user.username, user.password);
+    await expect(this.page.getByText('Unable to log in with provided credentials.')).toBeVisible();
+    await this.submit(user.username, newPassword);
+    await this.shell.expectRoute(/^\/(2fa-ask-turn-on)?$/);
   }
 }
 
@@ -127,6 +146,32 @@ export class HomePage {
     await this.page.getByRole('button', { name: label }).click();
     await this.shell.expectRoute('/');
   }
+
+  /** Chooses a location, taps connect and waits until the tunnel is up. */
+  async connectTo(label: RegExp): Promise<void> {
+    await this.chooseLocation(label);
+    await this.connectButton().click();
+    await this.expectStatus('connected');
+  }
+
+  /** The city the statistics tab shows, read from there. */
+  async expectStatisticsCity(city: string): Promise<void> {
+    await this.shell.tab('statistics').click();
+    await expect(this.page.getByTestId('tile-city-value')).toHaveText(city);
+  }
+}
+
+/** A fresh account of the test's own, its look and language kept before the app starts. */
+async function freshAccount(
+  page: Page,
+  request: APIRequestContext,
+  look: Look,
+  lang: Lang,
+  fields: Parameters<typeof makeUser>[1],
+): Promise<TestUser> {
+  const user = await makeUser(request, fields);
+  await new AppShell(page).presetPreferences(user.id, look, lang);
+  return user;
 }
 
 /**
@@ -138,10 +183,11 @@ export async function signInThroughScreens(
   request: APIRequestContext,
   options: { look?: Look; lang?: Lang; prefix?: string } = {},
 ): Promise<TestUser> {
-  const user = await makeUser(request, { prefix: options.prefix ?? 'road' });
   const look = options.look ?? 'light';
+  const user = await freshAccount(page, request, look, options.lang ?? 'en', {
+    prefix: options.prefix ?? 'road',
+  });
   const shell = new AppShell(page);
-  await shell.presetPreferences(user.id, look, options.lang ?? 'en');
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.submit(user.username, user.password);
@@ -149,6 +195,39 @@ export async function signInThroughScreens(
   await expect(page.getByTestId('home-view')).toBeVisible();
   await shell.expectLook(look);
   await shell.settle();
+  return user;
+}
+
+/**
+ * A fresh account of the test's own (made with `fields`), signed in by tokens in the look given
+ * and shown on the Account tab.
+ */
+export async function openAccountSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  look: Look,
+  fields: Parameters<typeof makeUser>[1] = {},
+): Promise<TestUser> {
+  const user = await freshAccount(page, request, look, 'en', fields);
+  const shell = new AppShell(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  await signInWithTokens(page, await issueTokens(request, user.id));
+  await shell.expectLook(look);
+  await shell.tab('account').click();
+  await expect(page.getByTestId('account-home-view')).toBeVisible();
+  return user;
+}
+
+/** As `signInThroughScreens`, then connected to the location `label` names. */
+export async function connectedThroughScreens(
+  page: Page,
+  request: APIRequestContext,
+  label: RegExp,
+  options: Parameters<typeof signInThroughScreens>[2] = {},
+): Promise<TestUser> {
+  const user = await signInThroughScreens(page, request, options);
+  await new HomePage(page).connectTo(label);
   return user;
 }
 
@@ -162,3 +241,7 @@ export const expectStatus = (page: Page, status: string, timeout?: number): Prom
   new HomePage(page).expectStatus(status, timeout);
 export const chooseLocation = (page: Page, label: RegExp): Promise<void> =>
   new HomePage(page).chooseLocation(label);
+export const connectTo = (page: Page, label: RegExp): Promise<void> =>
+  new HomePage(page).connectTo(label);
+export const expectStatisticsCity = (page: Page, city: string): Promise<void> =>
+  new HomePage(page).expectStatisticsCity(city);

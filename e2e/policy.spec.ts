@@ -1,35 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { snap, watchConsole, shellPush } from './helpers';
+import { expectNoConsoleErrors, snap, watchConsole, shellPush } from './helpers';
+import { AppShell, SignInPage, type Look } from './pages';
 
 // The terms and privacy dialog from the sign-in line and the settings rows, its links, and the
 // page for an address that names no page.
 
-type Look = 'light' | 'dark';
+const look = (page: Page, name: Look): Promise<void> => new AppShell(page).switchLook(name);
 
-const noise = [/\[bloc\] Create \w+/];
-
-function appErrors(watch: { errors: string[] }): string[] {
-  return watch.errors.filter((line) => !noise.some((re) => re.test(line)));
-}
-
-async function look(page: Page, name: Look): Promise<void> {
-  await page
-    .locator('[data-theme]')
-    .first()
-    .evaluate((root, theme) => root.setAttribute('data-theme', theme), name);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await start(page);
-  await page.getByTestId('tab-account').click();
-  await expect(page.locator('section[data-route]')).toHaveAttribute('data-route', '/sign-in');
-}
+const start = (page: Page): Promise<void> => new AppShell(page).start();
+const openSignIn = (page: Page): Promise<void> => new SignInPage(page).open();
 
 const popup = (page: Page) => page.getByTestId('policy-popup');
 const scroller = (page: Page) => page.getByTestId('policy-popup-scroll');
@@ -70,7 +49,7 @@ for (const name of ['light', 'dark'] as const) {
     // A tap on the scrim closes it, like Back would.
     await page.mouse.click(5, 5);
     await expect(popup(page)).toHaveCount(0);
-    expect(appErrors(watch)).toEqual([]);
+    expectNoConsoleErrors(watch);
   });
 }
 
@@ -91,7 +70,7 @@ test("settings' Privacy Policy row opens at the privacy policy, its EULA row at 
   await page.getByTestId('settings-eula').click();
   await expect(popup(page).getByRole('heading', { name: /End-User Licence Terms/ })).toBeVisible();
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
-  expect(appErrors(watch)).toEqual([]);
+  expectNoConsoleErrors(watch);
 });
 
 test('a link inside a policy opens in a new tab and leaves the dialog open', async ({
@@ -128,6 +107,6 @@ for (const name of ['light', 'dark'] as const) {
     await page.getByTestId('not-found-back').click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
-    expect(appErrors(watch)).toEqual([]);
+    expectNoConsoleErrors(watch);
   });
 }

@@ -2,39 +2,34 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import {
   codesSentTo,
   expectNoConsoleErrors,
-  issueTokens,
-  makeUser,
-  signInWithTokens,
   snap,
   uniquePhone,
   watchConsole,
   type TestUser,
   lastCode,
 } from './helpers';
-import { AppShell, CodeStep, SignInPage, expectRoute, settle, type Look } from './pages';
+import {
+  AppShell,
+  CodeStep,
+  SignInPage,
+  expectRoute,
+  openAccountSignedIn,
+  settle,
+  type Look,
+} from './pages';
 
 // Password and mobile-number changes from the account page, each confirmed by a code; a
 // confirmed change signs this device out.
 
 const NEW = 'Fresh#Pass42';
 
-async function openAccount(
+const openAccount = (
   page: Page,
   request: APIRequestContext,
   look: Look,
   phone?: string,
-): Promise<TestUser> {
-  const user = await makeUser(request, { prefix: 'edit', ...(phone ? { phone } : {}) });
-  const shell = new AppShell(page);
-  await shell.presetPreferences(user.id, look, 'en');
-  await page.goto('/');
-  await expect(page.getByTestId('home-view')).toBeVisible();
-  await signInWithTokens(page, await issueTokens(request, user.id));
-  await shell.expectLook(look);
-  await shell.tab('account').click();
-  await expect(page.getByTestId('account-home-view')).toBeVisible();
-  return user;
-}
+): Promise<TestUser> =>
+  openAccountSignedIn(page, request, look, { prefix: 'edit', ...(phone ? { phone } : {}) });
 
 const field = (page: Page, key: string) => page.getByTestId(key).locator('input');
 
@@ -67,11 +62,7 @@ test.describe('profile editing', () => {
       // Signed out on this device: the account tab leads to sign-in.
       await new AppShell(page).tab('account').click();
       await expectRoute(page, '/sign-in');
-      const signIn = new SignInPage(page);
-      await signIn.submit(user.username, user.password);
-      await expect(page.getByText('Unable to log in with provided credentials.')).toBeVisible();
-      await signIn.submit(user.username, NEW);
-      await expectRoute(page, /^\/(2fa-ask-turn-on)?$/);
+      await new SignInPage(page).expectPasswordChanged(user, NEW);
       expectNoConsoleErrors(watch);
     });
   }

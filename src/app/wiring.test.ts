@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../config/app-info';
 import { AccountBloc } from '../features/account/account-bloc';
 import { resetXHttpWiring, xHttpDeps } from '../network/data/common/x-http-hooks';
 import { FakeConnectivity } from '../platform/connectivity/fake-connectivity';
 import { getIt } from '../platform/locator';
 import { AppScreens } from '../theme/app-screens';
-import { logSettings } from '../utils/x-log';
+import { quietLogs } from '../test/quiet-logs';
 import { browserPlatformSet, registerPlatformSet } from './platform-set';
 import { startAppInfo, startEnvironment, wireBackendClient } from './wiring';
 
@@ -15,14 +15,9 @@ const ENV_TEXT = [
   `GEOIP_URL=${ORIGIN}/geo`,
   `PROBE_URL=${ORIGIN}/probe`,
 ].join('\n');
-const savedLog = { ...logSettings };
-
-beforeEach(() => {
-  logSettings.enabled = false;
-});
+quietLogs('each');
 
 afterEach(() => {
-  Object.assign(logSettings, savedLog);
   vi.unstubAllGlobals();
   AppScreens.reset();
   resetXHttpWiring();

@@ -19,7 +19,7 @@ import { AccountState } from '../account/account-state';
 import { TestSpeedBloc } from '../test_speed/test-speed-bloc';
 import type { TestSpeedFields } from '../test_speed/test-speed-state';
 import { HomeBloc } from './home-bloc';
-import type { HomeStateFields } from './home-state';
+import { HomeState, type HomeStateFields } from './home-state';
 
 // Shared by the view tests of the connection screens: real controllers over recording fakes,
 // with a way to put them into any state.
@@ -130,6 +130,25 @@ export function place(
   });
 }
 
+/** The device's own public-IP place (Malaysia) when no tunnel is up. */
+export function devicePlace(fields: Parameters<typeof place>[0] = {}): MVPNLocation {
+  return place({ id: 0, host: '198.51.100.7', name: 'Malaysia', code: 'MY', ...fields });
+}
+
+/** A chosen server that reaches the net through a second hop. */
+export function twoHopServer(fields: Parameters<typeof place>[0] = {}): MVPNLocation {
+  return place({
+    id: 21,
+    host: '203.0.113.21',
+    city: 'Zurich',
+    name: 'Switzerland',
+    code: 'CH',
+    isTwoHops: true,
+    ipTwoHops: '198.51.100.21',
+    ...fields,
+  });
+}
+
 export function item(fields: Parameters<typeof place>[0] = {}): MVPNLocationItem {
   return new MVPNLocationItem(place(fields));
 }
@@ -146,6 +165,24 @@ export function makeHarness(options: { userId?: number } = {}): AppHarness {
     account: makeAccountBloc(options.userId ?? 7),
     speed: new TestSpeedTestBloc(),
   };
+}
+
+const deviceLocationAtLoad = HomeState.deviceLocation;
+
+/**
+ * A harness with `server` chosen while the device itself stands at `device`; call
+ * `restoreDeviceLocation` after each test.
+ */
+export function harnessOnServer(server: MVPNLocation, device: MVPNLocation): AppHarness {
+  const harness = makeHarness();
+  harness.home.put({ selectCountry: new MVPNLocationItem(server) });
+  HomeState.deviceLocation = () => device;
+  return harness;
+}
+
+/** Puts back the device place that `harnessOnServer` replaced. */
+export function restoreDeviceLocation(): void {
+  HomeState.deviceLocation = deviceLocationAtLoad;
 }
 
 /** Renders a view in a look with the app-wide controllers provided. */

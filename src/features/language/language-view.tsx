@@ -4,9 +4,7 @@ import { useS } from '../../localization/use-s';
 import type { Locale } from '../../localization';
 import { useTheme } from '../../theme';
 import { LANGUAGES, type Language } from '../../utils/language';
-import { XButton, XGradientButton, XRoundBackButton } from '../../widgets/buttons';
-import { IconCaretLeft } from '../../widgets/icons';
-import { useKitA11y } from '../../widgets/common/kit-a11y';
+import { XButton, XGradientButton, XPageBackButton } from '../../widgets/buttons';
 import type { LanguageCubit } from './language-cubit';
 import styles from './language-view.module.css';
 
@@ -80,9 +78,7 @@ function SaveButton({ cubit, storedLocale }: Omit<LanguageViewProps, 'onBack'>):
 /** The language screen: the three languages and "Save Changes". */
 export function LanguageView({ cubit, storedLocale, onBack }: LanguageViewProps): ReactNode {
   const chosen = useBlocSelector(cubit, (s) => s.locale);
-  const { isDarkMode } = useTheme();
   const s = useS();
-  const a11y = useKitA11y();
   const titleId = useId();
   const groupName = useId();
   const choose = useCallback((locale: Locale) => cubit.onChooseLanguage(locale), [cubit]);
@@ -91,19 +87,7 @@ export function LanguageView({ cubit, storedLocale, onBack }: LanguageViewProps)
     <div className={styles.page}>
       <header className={styles.appBar}>
         <div className={styles.leading}>
-          {isDarkMode ? (
-            <button
-              type="button"
-              className={styles.caret}
-              aria-label={a11y.back}
-              onClick={onBack}
-              data-testid="language-back"
-            >
-              <IconCaretLeft size={20} />
-            </button>
-          ) : (
-            <XRoundBackButton onPressed={onBack} testId="language-back" />
-          )}
+          <XPageBackButton onPressed={onBack} testId="language-back" />
         </div>
         <h1 id={titleId} className={styles.title}>
           {s.language}

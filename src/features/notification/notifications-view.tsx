@@ -3,11 +3,8 @@ import { useS } from '../../localization/use-s';
 import type { MNotification } from '../../network/model/m-notification';
 import { MStatus } from '../../core/m-status';
 import { useBloc, useProvidedBloc } from '../../platform/bloc';
-import { useNavigator } from '../../platform/navigator';
 import { useTheme } from '../../theme';
-import { XButton, XRoundBackButton } from '../../widgets/buttons';
-import { useKitA11y } from '../../widgets/common/kit-a11y';
-import { AssetImage } from '../../widgets/icons/assets';
+import { XButton, XPageBackButton } from '../../widgets/buttons';
 import { XStateEmptyWidget, XStateErrorWidget, XStatePaginationWidget } from '../../widgets/state';
 import { NotificationDarkItemWidget, NotificationItemWidget } from './notification-item';
 import { NotificationShimmer } from './notification-shimmer';
@@ -19,8 +16,6 @@ import './notification-palette.css';
 /** The notifications page at "/notifications"; the bell loads it before opening it. */
 export function NotificationsView(): ReactNode {
   const s = useS();
-  const a11y = useKitA11y();
-  const navigator = useNavigator();
   const { isDarkMode } = useTheme();
   const bloc = useProvidedBloc(NotificationsBloc);
   const { pagination } = useBloc(bloc);
@@ -74,24 +69,9 @@ export function NotificationsView(): ReactNode {
   }
 
   return (
-    <div
-      className={isDarkMode ? styles.pageDark : styles.pageLight}
-      data-testid="notifications-view"
-    >
+    <div className={styles.page} data-testid="notifications-view">
       <header className={styles.appBar}>
-        {isDarkMode ? (
-          <button
-            type="button"
-            className={styles.caret}
-            aria-label={a11y.back}
-            onClick={() => void navigator.pop()}
-            data-testid="notifications-back"
-          >
-            <AssetImage path="assets/svgs/ic_caret_left.svg" width={24} height={24} />
-          </button>
-        ) : (
-          <XRoundBackButton testId="notifications-back" />
-        )}
+        <XPageBackButton size={24} testId="notifications-back" />
         <h1 className={styles.heading}>{s.notifications}</h1>
       </header>
       <div className={isDarkMode ? styles.bodyDark : styles.panelLight}>{body}</div>

@@ -5,11 +5,11 @@ import type { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { useBloc, useBlocSelector, useProvidedBloc, useScreenBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useTheme } from '../../theme';
-import { XRoundBackButton } from '../../widgets/buttons';
+import { XBackCaret, XRoundBackButton } from '../../widgets/buttons';
 import { cx } from '../../widgets/common/cx';
 import { useKitA11y } from '../../widgets/common/kit-a11y';
 import { DismissKeyBoard } from '../../widgets/forms/dismiss-keyboard';
-import { IconCaretLeft, IconClose, IconSearch } from '../../widgets/icons/line-icons';
+import { IconClose, IconSearch } from '../../widgets/icons/line-icons';
 import { XStateEmptyWidget, XStateErrorWidget, XStateLoadingWidget } from '../../widgets/state';
 import { Utils } from '../../utils/utils';
 import { HomeBloc } from '../home/home-bloc';
@@ -63,20 +63,11 @@ function Header({
 }): ReactNode {
   const s = useS();
   const a11y = useKitA11y();
-  const navigator = useNavigator();
   if (dark) {
     return (
       <header className={styles.headerDark}>
         <div className={styles.headerDarkTop}>
-          <button
-            type="button"
-            className={styles.caret}
-            aria-label={a11y.back}
-            onClick={() => void navigator.pop()}
-            data-testid="search-back"
-          >
-            <IconCaretLeft size={24} />
-          </button>
+          <XBackCaret size={24} className={styles.caret} testId="search-back" />
           <h1 className={styles.titleDark}>{s.searchForLocationTitle}</h1>
         </div>
         <label className={styles.fieldDark}>

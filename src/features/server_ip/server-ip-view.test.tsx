@@ -1,45 +1,28 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MVPNLocation } from '../../network/model/m-vpn-location';
-import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { HomeState } from '../home/home-state';
-import { makeHarness, place, renderInApp, type AppHarness } from '../home/home-test-kit';
+import {
+  devicePlace,
+  harnessOnServer,
+  renderInApp,
+  restoreDeviceLocation,
+  twoHopServer,
+  type AppHarness,
+} from '../home/home-test-kit';
 import { coordinateText, ServerIPView } from './server-ip-view';
 
-const DEVICE = place({
-  id: 0,
-  host: '198.51.100.7',
-  city: 'Kuala Lumpur',
-  name: 'Malaysia',
-  code: 'MY',
-  latitude: 3.139,
-  longitude: 101,
-});
-const SERVER = place({
-  id: 21,
-  host: '203.0.113.21',
-  city: 'Zurich',
-  name: 'Switzerland',
-  code: 'CH',
-  isTwoHops: true,
-  ipTwoHops: '198.51.100.21',
-  latitude: null,
-  longitude: null,
-});
+const DEVICE = devicePlace({ city: 'Kuala Lumpur', latitude: 3.139, longitude: 101 });
+const SERVER = twoHopServer({ latitude: null, longitude: null });
 
 let harness: AppHarness;
-const originalDevice = HomeState.deviceLocation;
 
 beforeEach(() => {
-  harness = makeHarness();
-  harness.home.put({ selectCountry: new MVPNLocationItem(SERVER) });
-  HomeState.deviceLocation = () => DEVICE;
+  harness = harnessOnServer(SERVER, DEVICE);
 });
 
-afterEach(() => {
-  HomeState.deviceLocation = originalDevice;
-});
+afterEach(restoreDeviceLocation);
 
 const shown = (): Record<string, string> =>
   Object.fromEntries(

@@ -2,14 +2,13 @@ import { useId, type ReactNode } from 'react';
 import { AppInfo } from '../../config/app-info';
 import { useS } from '../../localization/use-s';
 import { useBloc, useBlocSelector, useProvidedBloc } from '../../platform/bloc';
-import { useNavigator } from '../../platform/navigator';
 import { AppCoordinator } from '../../router/app-coordinator';
 import { appPorts } from '../../app/app-ports';
 import { RoutePaths } from '../../router/app-route-names';
 import { useTheme } from '../../theme';
 import { createLogger } from '../../utils/x-log';
-import { XButton, XRoundBackButton } from '../../widgets/buttons';
-import { CustomSwitch, cx, useKitA11y } from '../../widgets/common';
+import { XButton, XPageBackButton } from '../../widgets/buttons';
+import { CustomSwitch, cx } from '../../widgets/common';
 import { AssetImage, IconChevronRight } from '../../widgets/icons';
 import { HomeBloc } from '../home/home-bloc';
 import { AccountBloc } from '../account/account-bloc';
@@ -45,10 +44,8 @@ export function SettingView(): ReactNode {
   const home = useProvidedBloc(HomeBloc);
   useBloc(settings);
   const { isDarkMode } = useTheme();
-  const navigator = useNavigator();
   const darkLabelId = useId();
   const AdsBanner = appPorts().adsBanner;
-  const a11y = useKitA11y();
 
   const leaveToSignIn = (): void => {
     AppCoordinator.goSignIn();
@@ -75,19 +72,7 @@ export function SettingView(): ReactNode {
     <div className={styles.screen} data-testid="setting-view">
       <header className={styles.appBar}>
         <div className={styles.leading}>
-          {isDarkMode ? (
-            <button
-              type="button"
-              className={styles.caret}
-              aria-label={a11y.back}
-              data-testid="settings-back"
-              onClick={() => void navigator.pop()}
-            >
-              <AssetImage path="assets/svgs/ic_caret_left.svg" width={20} height={20} />
-            </button>
-          ) : (
-            <XRoundBackButton testId="settings-back" />
-          )}
+          <XPageBackButton testId="settings-back" />
         </div>
         <h1 className={styles.title}>{t.settings}</h1>
         <div className={styles.leading} aria-hidden="true" />

@@ -3,38 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VPNRepository } from '../../network/data/vpn';
 import { MResult } from '../../core/m-result';
 import { MStatistic } from '../../network/model/m-statistic';
-import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { ConnectStatus } from '../../widgets/connection/connect-status';
 import { MUser } from '../../network/model/m-user';
-import { HomeState } from '../home/home-state';
 import {
+  devicePlace,
+  harnessOnServer,
   idleRepository,
   makeAccountBloc,
-  makeHarness,
-  place,
   renderInApp,
+  restoreDeviceLocation,
+  twoHopServer,
   type AppHarness,
 } from '../home/home-test-kit';
 import { SpeedRate, SpeedUnit } from '../test_speed/test-speed-state';
 import { StatisticsBloc } from './statistics-bloc';
 import { NO_VALUE, statisticsCity, StatisticsView } from './statistics-view';
 
-const DEVICE = place({
-  id: 0,
-  host: '198.51.100.7',
-  city: 'Petaling JayaLN',
-  name: 'Malaysia',
-  code: 'MY',
-});
-const SERVER = place({
-  id: 21,
-  host: '203.0.113.21',
-  city: 'Zurich',
-  name: 'Switzerland',
-  code: 'CH',
-  isTwoHops: true,
-  ipTwoHops: '198.51.100.21',
-});
+const DEVICE = devicePlace({ city: 'Petaling JayaLN' });
+const SERVER = twoHopServer();
 
 let harness: AppHarness;
 let requests: number;
@@ -45,18 +31,13 @@ const repository: VPNRepository = {
     return Promise.resolve(MResult.success(new MStatistic()));
   },
 };
-const originalDevice = HomeState.deviceLocation;
 
 beforeEach(() => {
-  harness = makeHarness();
-  harness.home.put({ selectCountry: new MVPNLocationItem(SERVER) });
-  HomeState.deviceLocation = () => DEVICE;
+  harness = harnessOnServer(SERVER, DEVICE);
   requests = 0;
 });
 
-afterEach(() => {
-  HomeState.deviceLocation = originalDevice;
-});
+afterEach(restoreDeviceLocation);
 
 function open(options: { dark?: boolean; onOpenSpeedTest?: () => void } = {}) {
   return renderInApp(

@@ -18,3 +18,4 @@ export {
 } from './x-round-icon-button';
 export { XRoundBackButton, type XRoundBackButtonProps } from './x-round-back-button';
 export { closeCurrentRoute } from './close-current-route';
+export { XBackCaret, XPageBackButton, type XBackCaretProps } from './x-page-back-button';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MUser } from '../../../network/model/m-user';
 import { UserRepositoryImpl } from '../../../network/data/user/user-repository';
 import { SEED_PASSWORD, startTestBackend, type TestBackend } from '../../../test/backend-test-kit';
-import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import type { PhoneCountry } from '../../../widgets/forms/models/phone-formz-input';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import {
@@ -19,15 +19,13 @@ const NEW = 'Fresh#Pass42';
 
 let b: TestBackend;
 let repo: UserRepositoryImpl;
-const savedLog = { ...logSettings };
+quietLogs('each');
 
 beforeEach(async () => {
-  logSettings.enabled = false;
   b = await startTestBackend();
   repo = new UserRepositoryImpl(b.http);
 });
 afterEach(async () => {
-  Object.assign(logSettings, savedLog);
   await b.close();
 });
 

@@ -1,15 +1,12 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerApi } from '../../../../devserver/src/api';
-import type { DevState } from '../../../../devserver/src/state';
-import { listenForTests, testControl } from '../../../../devserver/src/test-server';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MResult } from '../../../core/m-result';
 import { fakeDeps } from '../../../network/data/common/x-http-test-kit';
 import { XHttp } from '../../../network/data/common/x-http';
 import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token';
 import { SignRepositoryImpl } from '../../../network/data/sign/sign-repository';
 import { MUser } from '../../../network/model/m-user';
-import { logSettings } from '../../../utils/x-log';
+import { devApiForFile } from '../../../test/dev-api-kit';
+import { quietLogs } from '../../../test/quiet-logs';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { ForgotBloc, PASSWORD_RESET_TOAST_DELAY_MS, type ForgotDeps } from './forgot-bloc';
 import { EMAIL_CHANNEL, PHONE_CHANNEL } from './forgot-state';
@@ -18,18 +15,12 @@ import { EMAIL_CHANNEL, PHONE_CHANNEL } from './forgot-state';
 
 const OLD = 'Demo@12345';
 const NEW = 'Fresh#Pass9';
-let app: FastifyInstance;
-let state: DevState;
-let origin: string;
+const api = devApiForFile();
 let repository: SignRepositoryImpl;
-const savedLog = { ...logSettings };
+quietLogs();
 
 beforeAll(async () => {
-  logSettings.enabled = false;
-  app = Fastify();
-  state = await registerApi(app, { testHooks: true, rsaBits: 1024, accounts: { log: () => {} } });
-  origin = await listenForTests(app);
-  const http = new XHttp(fakeDeps({ baseUrl: () => `${origin}/api/` }, null).deps, {
+  const http = new XHttp(fakeDeps({ baseUrl: () => `${api.origin}/api/` }, null).deps, {
     pollMs: 5,
     rsaRetryDelaysMs: [5],
   });
@@ -37,17 +28,12 @@ beforeAll(async () => {
   repository = new SignRepositoryImpl(http, { affiliateUri: () => undefined });
 });
 
-afterAll(async () => {
-  Object.assign(logSettings, savedLog);
-  await app.close();
-});
-
 beforeEach(() => pendingAuthToken.clear());
 
 let made = 0;
 function makeAccount(fields: { email?: boolean; phone?: boolean } = {}): MUser {
   made += 1;
-  const user = state.users.add({
+  const user = api.state.users.add({
     username: `reset${made}`,
     email: fields.email === false ? '' : `reset${made}@sorvane.test`,
     phone: fields.phone ? `(+65)8100000${made}` : '',
@@ -61,14 +47,9 @@ function makeAccount(fields: { email?: boolean; phone?: boolean } = {}): MUser {
   });
 }
 
+/** The last code sent to `destination`, or "" when none was. */
 async function lastCode(destination: string): Promise<string> {
-  const data = (await testControl(
-    origin,
-    `outbox?destination=${encodeURIComponent(destination)}`,
-    undefined,
-    'GET',
-  )) as { messages: { code: string }[] };
-  return data.messages.at(-1)?.code ?? '';
+  return (await api.codesTo(destination)).at(-1) ?? '';
 }
 
 interface Recorded {
@@ -168,11 +149,11 @@ describe('a password reset', () => {
     const { bloc } = makeBloc();
     await upToTheCode(bloc, user.username);
     const code = await lastCode(user.email);
-    state.clock.advance(6 * 60 * 1000);
+    api.state.clock.advance(6 * 60 * 1000);
     try {
       expect((await bloc.onEnteredOtp(code)).isSuccess).toBe(false);
     } finally {
-      state.clock.reset();
+      api.state.clock.reset();
     }
     expect(await loginWorks(user.username, OLD)).toBe(true);
   });

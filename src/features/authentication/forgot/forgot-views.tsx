@@ -23,6 +23,8 @@ import { SignTitleWithPattern } from '../widgets/sign-title-with-pattern';
 import { ForgotBloc, type ForgotDeps } from './forgot-bloc';
 import { appForgotDeps } from './forgot-deps';
 import { EMAIL_CHANNEL, PHONE_CHANNEL } from './forgot-state';
+import { cx } from '../../../widgets/common/cx';
+import frame from '../widgets/sign-page.module.css';
 import styles from './forgot-views.module.css';
 
 // Inputs on the white body keep the light colours in the dark look too.
@@ -58,11 +60,11 @@ export function ForgotInputView({ deps }: ForgotInputViewProps): ReactNode {
   const state = useBloc(bloc).usernameState;
   const submit = (): void => void bloc.onEnteredEmail();
   return (
-    <div className={styles.page} data-testid="ForgotInputView">
+    <div className={frame.page} data-testid="ForgotInputView">
       <SignAppBar />
-      <div className={styles.body} data-theme="light">
-        <DismissKeyBoard className={styles.inner}>
-          <div className={styles.scroll}>
+      <div className={frame.body} data-theme="light">
+        <DismissKeyBoard className={frame.inner}>
+          <div className={cx(frame.scroll, styles.scroll)}>
             <SignTitleWithPattern
               title={t.resetPassword}
               subtitle={t.pleaseEnterYourEmailAddressOrUsername}
@@ -98,7 +100,7 @@ export function ForgotInputView({ deps }: ForgotInputViewProps): ReactNode {
               />
             </div>
           </div>
-          <footer className={styles.footer}>
+          <footer className={cx(frame.footer, styles.footer)}>
             <span>{t.returnTo}</span>
             <XTextButton
               text={t.login}
@@ -136,10 +138,10 @@ export function ForgotVerificationTypeView({ arg: bloc }: RoutePageProps<ForgotB
     { index: PHONE_CHANNEL, value: user.phoneHide, heading: t.mobileNumber, icon: <IconPhone /> },
   ].filter((c) => (c.index === EMAIL_CHANNEL ? user.email : user.phone) !== '');
   return (
-    <div className={styles.page} data-testid="ForgotVerificationTypeView">
+    <div className={frame.page} data-testid="ForgotVerificationTypeView">
       <SignAppBar leading={<ForgotBack bloc={bloc} testId="ForgotVerificationTypeView-back" />} />
-      <div className={styles.body} data-theme="light">
-        <div className={styles.scroll}>
+      <div className={frame.body} data-theme="light">
+        <div className={cx(frame.scroll, styles.scroll)}>
           <SignTitleWithPattern
             title={t.resetPassword}
             richSubtitle={
@@ -199,10 +201,10 @@ export function ForgotPasswordView({ arg: bloc }: RoutePageProps<ForgotBloc>): R
   useBackHandler(() => void bloc.onBack({ isDarkMode }));
   const submit = (): void => void bloc.onEnteredConfirmPassword();
   return (
-    <div className={styles.page} data-testid="ForgotPasswordView">
+    <div className={frame.page} data-testid="ForgotPasswordView">
       <SignAppBar leading={<ForgotBack bloc={bloc} testId="ForgotPasswordView-back" />} />
-      <div className={styles.body} data-theme="light">
-        <DismissKeyBoard className={styles.scroll}>
+      <div className={frame.body} data-theme="light">
+        <DismissKeyBoard className={cx(frame.scroll, styles.scroll)}>
           <SignTitleWithPattern title={t.resetPassword} subtitle={t.pleaseEnterYourNewPassword} />
           <NewPasswordFields
             state={state}

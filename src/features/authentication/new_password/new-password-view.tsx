@@ -11,6 +11,8 @@ import { NewPasswordFields } from '../widgets/new-password-fields';
 import { SignTitleWithPattern } from '../widgets/sign-title-with-pattern';
 import { NewPasswordCubit, type NewPasswordDeps } from './new-password-cubit';
 import { appNewPasswordDeps } from './new-password-deps';
+import { cx } from '../../../widgets/common/cx';
+import frame from '../widgets/sign-page.module.css';
 import styles from './new-password-view.module.css';
 
 const ignoreBack = (): void => undefined;
@@ -33,10 +35,10 @@ export function NewPasswordView({ arg, deps }: NewPasswordViewProps): ReactNode 
   const submit = (): void => void cubit.onEnteredConfirmPassword();
 
   return (
-    <div className={styles.page} data-testid="NewPasswordView">
+    <div className={frame.page} data-testid="NewPasswordView">
       <SignAppBar leading={null} />
-      <div className={styles.body} data-theme="light">
-        <DismissKeyBoard className={styles.scroll}>
+      <div className={frame.body} data-theme="light">
+        <DismissKeyBoard className={cx(frame.scroll, styles.scroll)}>
           <SignTitleWithPattern title={t.newPassword} subtitle={t.pleaseEnterYourNewPassword} />
           <NewPasswordFields
             state={state}

@@ -1,6 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerApi } from '../../../../devserver/src/api';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { en } from '../../../localization';
 import { fakeDeps } from '../../../network/data/common/x-http-test-kit';
 import { XHttp } from '../../../network/data/common/x-http';
@@ -10,49 +8,17 @@ import type { MToken } from '../../../network/model/m-token';
 import type { MUser } from '../../../network/model/m-user';
 import { createTestUserPrefs } from '../../../services/preferences/test-user-prefs';
 import type { UserPrefs } from '../../../services/preferences/user-prefs';
-import { logSettings } from '../../../utils/x-log';
+import { devApiForFile } from '../../../test/dev-api-kit';
+import { quietLogs } from '../../../test/quiet-logs';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { NewPasswordCubit } from '../new_password/new-password-cubit';
 import { SigninBloc, type SigninDeps } from './signin-bloc';
-import { listenForTests, testControl } from '../../../../devserver/src/test-server';
 
 // The sign-in against the development backend over a real socket, with its seeded accounts.
 
 const PASSWORD = 'Demo@12345';
-let app: FastifyInstance;
-let origin: string;
-const savedLog = { ...logSettings };
-
-beforeAll(async () => {
-  logSettings.enabled = false;
-  app = Fastify();
-  await registerApi(app, { testHooks: true, rsaBits: 1024, accounts: { log: () => undefined } });
-  origin = await listenForTests(app);
-});
-
-afterAll(async () => {
-  Object.assign(logSettings, savedLog);
-  await app.close();
-});
-
-// The fake client sends "Device-ID: device-1"; faults are scoped to that device.
-function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const scoped = path === 'faults' ? { scope: { deviceId: 'device-1' }, ...(body ?? {}) } : body;
-  return testControl(origin, path, scoped, method);
-}
-
-async function lastCode(destination: string): Promise<string> {
-  const data = (await control(
-    `outbox?destination=${encodeURIComponent(destination)}`,
-    undefined,
-    'GET',
-  )) as {
-    messages: { code: string }[];
-  };
-  const code = data.messages.at(-1)?.code;
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
-}
+const api = devApiForFile();
+quietLogs();
 
 interface Recorded {
   alerts: { content: string; title: string; button: string }[];
@@ -71,10 +37,10 @@ let httpCalls: ReturnType<typeof fakeDeps>['calls'];
 let repository: SignRepositoryImpl;
 
 beforeEach(async () => {
-  await control('faults', undefined, 'DELETE');
+  await api.control('faults', undefined, 'DELETE');
   pendingAuthToken.clear();
   ({ prefs } = await createTestUserPrefs());
-  const fake = fakeDeps({ baseUrl: () => `${origin}/api/` }, null);
+  const fake = fakeDeps({ baseUrl: () => `${api.origin}/api/` }, null);
   httpCalls = fake.calls;
   http = new XHttp(fake.deps, { pollMs: 5, rsaRetryDelaysMs: [5] });
   expect(await http.resetRSAApi()).toBe(true);
@@ -182,7 +148,7 @@ describe('the two-factor step', () => {
     expect(wrong.isSuccess).toBe(false);
     expect(bloc.state.statusVerification).toBe(SubmissionStatus.failure);
 
-    const result = await bloc.onVerificationOtp(await lastCode('(+65)91234567'));
+    const result = await bloc.onVerificationOtp(await api.lastCode('(+65)91234567'));
     expect(result.isSuccess).toBe(true);
     expect(bloc.state.statusVerification).toBe(SubmissionStatus.success);
     expect(rec.loginSuccess.map((u) => u.username)).toEqual(['twofa']);
@@ -195,10 +161,10 @@ describe('the two-factor step', () => {
   it('asks for a new code for the answered phone', async () => {
     const { bloc } = makeBloc();
     await signIn(bloc, 'twofa');
-    const first = await lastCode('(+65)91234567');
+    const first = await api.lastCode('(+65)91234567');
     const sent = await bloc.onRequestOtp();
     expect(sent.isSuccess).toBe(true);
-    const second = await lastCode('(+65)91234567');
+    const second = await api.lastCode('(+65)91234567');
     const result = await bloc.onVerificationOtp(second);
     expect(result.isSuccess, `old ${first}, new ${second}`).toBe(true);
   });
@@ -238,7 +204,7 @@ describe('the forced new password', () => {
 
     const wrong = await cubit.onEnteredOtp('000000');
     expect(wrong.isSuccess).toBe(false);
-    const code = await lastCode('mustchange@sorvane.test');
+    const code = await api.lastCode('mustchange@sorvane.test');
     const done = await cubit.onEnteredOtp(code);
     expect(done.isSuccess).toBe(true);
     expect(events.slice(-4)).toEqual([
@@ -279,7 +245,7 @@ describe('refusals', () => {
   });
 
   it('field errors go under their fields and stay until the field is edited', async () => {
-    await control('faults', {
+    await api.control('faults', {
       path: '/api/auth/login/',
       status: 400,
       body: {
@@ -301,7 +267,7 @@ describe('refusals', () => {
   });
 
   it('a field error for one field leaves the other with its own rule', async () => {
-    await control('faults', {
+    await api.control('faults', {
       path: '/api/auth/login/',
       status: 400,
       body: { code: 400, msg: 'FAILED', data: { password: ['Too weak.'] } },
@@ -313,7 +279,7 @@ describe('refusals', () => {
   });
 
   it('too many requests: nothing of its own, and the button is enabled again', async () => {
-    await control('faults', {
+    await api.control('faults', {
       path: '/api/auth/login/',
       status: 429,
       body: { code: 429, msg: 'FAILED', data: { '300': '120' } },
@@ -327,7 +293,7 @@ describe('refusals', () => {
   });
 
   it('a non-field refusal other than 401 is a toast', async () => {
-    await control('faults', { path: '/api/auth/login/', status: 500 });
+    await api.control('faults', { path: '/api/auth/login/', status: 500 });
     const { bloc, rec } = makeBloc();
     await signIn(bloc, 'demo');
     expect(rec.toasts).toEqual(['Forced status 500.']);
@@ -346,12 +312,12 @@ describe('refusals', () => {
 describe('an account never activated', () => {
   it('is sent to the e-mail verification with a fresh code', async () => {
     const { bloc, rec } = makeBloc();
-    await control('outbox?destination=inactive%40sorvane.test', undefined, 'DELETE');
+    await api.control('outbox?destination=inactive%40sorvane.test', undefined, 'DELETE');
     await signIn(bloc, 'inactive');
     const [step, user] = rec.nav[0] as [string, MUser];
     expect(step).toBe('signup-verification');
     expect(user.email).toBe('inactive@sorvane.test');
-    await lastCode('inactive@sorvane.test');
+    await api.lastCode('inactive@sorvane.test');
     expect(rec.toasts).toEqual([]);
     expect(bloc.state.statusLogin).toBe(SubmissionStatus.failure);
   });

@@ -12,6 +12,8 @@ import { SignAppBar } from '../widgets/sign-app-bar';
 import { SignTitle } from '../widgets/sign-title';
 import { SigninBloc, type SigninDeps } from './signin-bloc';
 import { appSigninDeps } from './signin-deps';
+import { cx } from '../../../widgets/common/cx';
+import frame from '../widgets/sign-page.module.css';
 import styles from './signin-view.module.css';
 
 // Inputs on the white body keep the light colours in the dark look too.
@@ -30,23 +32,23 @@ export function SigninView({ deps }: SigninViewProps): ReactNode {
   const submit = (): void => void bloc.onClickButtonLogin();
 
   return (
-    <div className={styles.page} data-testid="SigninView">
+    <div className={frame.page} data-testid="SigninView">
       <SignAppBar />
-      <div className={styles.body} data-theme="light">
-        <DismissKeyBoard className={styles.inner}>
+      <div className={frame.body} data-theme="light">
+        <DismissKeyBoard className={frame.inner}>
           {/* A drag of the content closes the keyboard, like a tap beside the fields. */}
-          <div className={styles.scroll} onTouchMove={() => hideKeyboard()}>
-            <div className={styles.form}>
+          <div className={frame.scroll} onTouchMove={() => hideKeyboard()}>
+            <div className={frame.form}>
               <button
                 type="button"
-                className={styles.logo}
+                className={cx(frame.logo, styles.logoButton)}
                 aria-label={t.home}
                 data-testid="SigninView-logo"
                 onClick={() => AppCoordinator.goHome()}
               >
                 <XAppLogoVertical />
               </button>
-              <div className={styles.titleBox}>
+              <div className={frame.titleBox}>
                 <SignTitle title={t.loginToYourAccount} />
               </div>
               <XInput
@@ -65,7 +67,7 @@ export function SigninView({ deps }: SigninViewProps): ReactNode {
                 testId="loginForm_emailAndPhoneInput_textField"
                 onChanged={(text) => bloc.onEmailChanged(text)}
               />
-              <div className={styles.fieldGap} />
+              <div className={frame.fieldGap} />
               <XInput
                 value={state.password.value}
                 label={t.password}
@@ -101,12 +103,12 @@ export function SigninView({ deps }: SigninViewProps): ReactNode {
                 testId="loginForm_continue_raisedButton"
                 onPressed={submit}
               />
-              <div className={styles.privacy}>
+              <div className={frame.privacy}>
                 <PrivacyTitle />
               </div>
             </div>
           </div>
-          <footer className={styles.footer}>
+          <footer className={cx(frame.footer, styles.footer)}>
             <span>{t.dontHaveAnAccount}</span>
             <XTextButton
               text={t.signUp}

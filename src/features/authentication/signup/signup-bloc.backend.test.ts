@@ -1,7 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerApi } from '../../../../devserver/src/api';
-import { listenForTests, testControl } from '../../../../devserver/src/test-server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { en } from '../../../localization';
 import { fakeDeps } from '../../../network/data/common/x-http-test-kit';
 import { XHttp } from '../../../network/data/common/x-http';
@@ -9,7 +6,8 @@ import { pendingAuthToken } from '../../../network/data/sign/pending-auth-token'
 import { SignRepositoryImpl } from '../../../network/data/sign/sign-repository';
 import type { MToken } from '../../../network/model/m-token';
 import type { MUser } from '../../../network/model/m-user';
-import { logSettings } from '../../../utils/x-log';
+import { devApiForFile } from '../../../test/dev-api-kit';
+import { quietLogs } from '../../../test/quiet-logs';
 import { OtpCountdownBloc } from '../verification/otp-countdown-bloc';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { SignupBloc, type SignupDeps } from './signup-bloc';
@@ -18,49 +16,13 @@ import { SignupBloc, type SignupDeps } from './signup-bloc';
 
 const PASSWORD = 'Fresh#Pass9';
 
-let app: FastifyInstance;
-let origin: string;
-const savedLog = { ...logSettings };
-
-beforeAll(async () => {
-  logSettings.enabled = false;
-  app = Fastify();
-  await registerApi(app, {
-    testHooks: true,
-    // This server is the file's own: it may move its clock.
-    serverWideControls: true,
-    // A sign-up body needs more than one 1024-bit block.
-    rsaBits: 2048,
-    accounts: { log: () => undefined },
-  });
-  origin = await listenForTests(app);
+const api = devApiForFile({
+  // This server is the file's own: it may move its clock.
+  serverWideControls: true,
+  // A sign-up body needs more than one 1024-bit block.
+  rsaBits: 2048,
 });
-
-afterAll(async () => {
-  Object.assign(logSettings, savedLog);
-  await app.close();
-});
-
-// The fake client sends "Device-ID: device-1"; faults are scoped to that device.
-function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const scoped = path === 'faults' ? { scope: { deviceId: 'device-1' }, ...(body ?? {}) } : body;
-  return testControl(origin, path, scoped, method);
-}
-
-async function codesTo(destination: string): Promise<string[]> {
-  const data = (await control(
-    `outbox?destination=${encodeURIComponent(destination)}`,
-    undefined,
-    'GET',
-  )) as { messages: { code: string }[] };
-  return data.messages.map((m) => m.code);
-}
-
-async function lastCode(destination: string): Promise<string> {
-  const code = (await codesTo(destination)).at(-1);
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
-}
+quietLogs();
 
 interface Recorded {
   toastErrors: string[];
@@ -82,7 +44,7 @@ let made = 0;
 
 beforeEach(async () => {
   pendingAuthToken.clear();
-  const fake = fakeDeps({ baseUrl: () => `${origin}/api/` }, null);
+  const fake = fakeDeps({ baseUrl: () => `${api.origin}/api/` }, null);
   httpCalls = fake.calls;
   http = new XHttp(fake.deps, { pollMs: 5, rsaRetryDelaysMs: [5] });
   expect(await http.resetRSAApi()).toBe(true);
@@ -90,8 +52,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await control('faults', undefined, 'DELETE');
-  await control('clock', { reset: true });
+  await api.control('faults', undefined, 'DELETE');
+  await api.control('clock', { reset: true });
 });
 
 /** A user name and address nobody has yet. */
@@ -178,7 +140,7 @@ describe('the submit', () => {
     expect(found.data?.username).toBe(name);
     expect(found.data?.email).toBe(email);
     expect(bloc.verificationEmail).toBe(email);
-    expect(await codesTo(email)).toHaveLength(1);
+    expect(await api.codesTo(email)).toHaveLength(1);
   });
 
   it.each([
@@ -211,7 +173,7 @@ describe('the submit', () => {
 
   it('a password objection of the pre-check goes on the password input alone', async () => {
     const { name, email } = fresh();
-    await control('faults', {
+    await api.control('faults', {
       path: '/api/auth/check-user-exist/',
       status: 400,
       body: { code: 400, msg: 'FAILED', data: { password: ['Too common.'], other: 3 } },
@@ -227,7 +189,7 @@ describe('the submit', () => {
 
   it('an address taken between the pre-check and the sign-up shows under the e-mail field', async () => {
     const { name, email } = fresh();
-    await control('faults', {
+    await api.control('faults', {
       path: '/api/auth/signup/',
       status: 400,
       body: {
@@ -248,7 +210,7 @@ describe('the submit', () => {
 
   it('too many requests: the client’s notice and this screen’s toast both', async () => {
     const { name, email } = fresh();
-    await control('faults', {
+    await api.control('faults', {
       path: '/api/auth/signup/',
       status: 429,
       body: { code: 429, msg: 'FAILED', data: { '300': '120' } },
@@ -263,7 +225,7 @@ describe('the submit', () => {
 
   it('a failed pre-check does not hold the sign-up back', async () => {
     const { name, email } = fresh();
-    await control('faults', { path: '/api/auth/check-user-exist/', status: 500 });
+    await api.control('faults', { path: '/api/auth/check-user-exist/', status: 500 });
     const { bloc, rec } = makeBloc();
     fill(bloc, name, email);
     await bloc.signupWithEmail();
@@ -298,7 +260,7 @@ describe('the e-mail code', () => {
     expect(rec.toasts).toEqual(['Invalid OTP.']);
     expect(rec.loginSuccess).toEqual([]);
 
-    const done = await bloc.onValidateOtp(await lastCode(email));
+    const done = await bloc.onValidateOtp(await api.lastCode(email));
     expect(done.isSuccess).toBe(true);
     const [user] = rec.loginSuccess;
     expect(user?.email).toBe(email);
@@ -314,8 +276,8 @@ describe('the e-mail code', () => {
 
   it('an expired code shows the expired-code text under the cells', async () => {
     const { bloc, email } = await signedUp();
-    const code = await lastCode(email);
-    await control('clock', { advanceMs: 6 * 60_000 });
+    const code = await api.lastCode(email);
+    await api.control('clock', { advanceMs: 6 * 60_000 });
     const step = new OtpCountdownBloc({
       onVerify: (otp) => bloc.onValidateOtp(otp),
       onResend: () => bloc.onRequestOtp(),
@@ -338,20 +300,20 @@ describe('the e-mail code', () => {
     expect(step.countDown).toBeLessThan(0);
     expect(await step.onResendOtp()).toBe(true);
     expect(step.countDown).toBe(120);
-    expect(await codesTo(email)).toHaveLength(2);
-    const done = await bloc.onValidateOtp(await lastCode(email));
+    expect(await api.codesTo(email)).toHaveLength(2);
+    const done = await bloc.onValidateOtp(await api.lastCode(email));
     expect(done.isSuccess).toBe(true);
   });
 
   it('an account made but never confirmed is verified by a controller made from it', async () => {
     const { name, email } = fresh();
-    await control('users', { username: name, email, password: PASSWORD, isActive: false });
+    await api.control('users', { username: name, email, password: PASSWORD, isActive: false });
     const user = (await repository.checkUser(name)).data!;
     const { bloc, rec } = makeBloc({ user });
     expect(bloc.state.email).toMatchObject({ value: email, pure: true });
     expect(bloc.state.name.value).toBe(name);
     expect((await bloc.onRequestOtp()).isSuccess).toBe(true);
-    const done = await bloc.onValidateOtp(await lastCode(email));
+    const done = await bloc.onValidateOtp(await api.lastCode(email));
     expect(done.isSuccess).toBe(true);
     expect(rec.loginSuccess.map((u) => u.username)).toEqual([name]);
   });

@@ -13,6 +13,8 @@ import { SignAppBar } from '../widgets/sign-app-bar';
 import { SignTitle } from '../widgets/sign-title';
 import { SignupBloc, type SignupDeps } from './signup-bloc';
 import { appSignupDeps } from './signup-deps';
+import { cx } from '../../../widgets/common/cx';
+import frame from '../widgets/sign-page.module.css';
 import styles from './signup-view.module.css';
 
 // Inputs on the white body keep the light colours in the dark look too.
@@ -34,16 +36,16 @@ export function SignupView({ deps }: SignupViewProps): ReactNode {
   const passwordObjected = state.password.errorOf(t) !== null;
 
   return (
-    <div className={styles.page} data-testid="SignupView">
+    <div className={frame.page} data-testid="SignupView">
       <SignAppBar />
-      <div className={styles.body} data-theme="light">
-        <DismissKeyBoard className={styles.inner}>
-          <div className={styles.scroll}>
-            <div className={styles.form}>
-              <div className={styles.logo}>
+      <div className={frame.body} data-theme="light">
+        <DismissKeyBoard className={frame.inner}>
+          <div className={frame.scroll}>
+            <div className={frame.form}>
+              <div className={frame.logo}>
                 <XAppLogoVertical />
               </div>
-              <div className={styles.titleBox}>
+              <div className={frame.titleBox}>
                 <SignTitle title={t.signUp} />
               </div>
               <XInput
@@ -63,7 +65,7 @@ export function SignupView({ deps }: SignupViewProps): ReactNode {
                 testId="loginForm_NameInput_textField"
                 onChanged={(text) => bloc.onNameChanged(text)}
               />
-              <div className={styles.fieldGap} />
+              <div className={frame.fieldGap} />
               <XInput
                 value={state.email.value}
                 label={t.emailAddress}
@@ -83,7 +85,7 @@ export function SignupView({ deps }: SignupViewProps): ReactNode {
                 testId="loginForm_emailInput_textField"
                 onChanged={(text) => bloc.onEmailChanged(text)}
               />
-              <div className={styles.fieldGap} />
+              <div className={frame.fieldGap} />
               <XInput
                 value={state.password.value}
                 label={t.password}
@@ -138,7 +140,7 @@ export function SignupView({ deps }: SignupViewProps): ReactNode {
                   onPressed={submit}
                 />
               </div>
-              <div className={styles.privacy}>
+              <div className={frame.privacy}>
                 <PrivacyTitle
                   leadingText={t.byClickingCheckboxYouAgree}
                   hasPeriod
@@ -148,7 +150,7 @@ export function SignupView({ deps }: SignupViewProps): ReactNode {
               </div>
             </div>
           </div>
-          <footer className={styles.footer}>
+          <footer className={cx(frame.footer, styles.footer)}>
             <span>{t.alreadyHaveAnAccount}</span>
             <span className={styles.footerGap} aria-hidden="true" />
             <XTextButton

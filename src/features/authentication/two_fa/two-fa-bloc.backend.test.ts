@@ -1,7 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerApi } from '../../../../devserver/src/api';
-import { listenForTests, testControl } from '../../../../devserver/src/test-server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { en } from '../../../localization';
 import { fakeDeps } from '../../../network/data/common/x-http-test-kit';
 import { XHttp } from '../../../network/data/common/x-http';
@@ -10,7 +7,8 @@ import { SignRepositoryImpl } from '../../../network/data/sign/sign-repository';
 import { MValidateRequest } from '../../../network/data/sign/sign-requests';
 import { MUser } from '../../../network/model/m-user';
 import { countryByIsoCode, type DialCountry } from '../../../utils/dial-codes';
-import { logSettings } from '../../../utils/x-log';
+import { devApiForFile } from '../../../test/dev-api-kit';
+import { quietLogs } from '../../../test/quiet-logs';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import type { PhoneCountry } from '../../../widgets/forms/models/phone-formz-input';
 import { TwoFABloc, type TwoFADeps } from './two-fa-bloc';
@@ -20,37 +18,8 @@ import { TwoFABloc, type TwoFADeps } from './two-fa-bloc';
 const PASSWORD = 'Demo@12345';
 const SG = countryByIsoCode('SG')!;
 
-let app: FastifyInstance;
-let origin: string;
-const savedLog = { ...logSettings };
-
-beforeAll(async () => {
-  logSettings.enabled = false;
-  app = Fastify();
-  await registerApi(app, { testHooks: true, rsaBits: 2048, accounts: { log: () => undefined } });
-  origin = await listenForTests(app);
-});
-
-afterAll(async () => {
-  Object.assign(logSettings, savedLog);
-  await app.close();
-});
-
-// The fake client sends "Device-ID: device-1".
-function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  return testControl(origin, path, body, method);
-}
-
-async function lastCode(destination: string): Promise<string> {
-  const data = (await control(
-    `outbox?destination=${encodeURIComponent(destination)}`,
-    undefined,
-    'GET',
-  )) as { messages: { code: string }[] };
-  const code = data.messages.at(-1)?.code;
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
-}
+const api = devApiForFile({ rsaBits: 2048 });
+quietLogs();
 
 let made = 0;
 
@@ -81,7 +50,7 @@ let repository: SignRepositoryImpl;
 
 beforeEach(async () => {
   pendingAuthToken.clear();
-  const fake = fakeDeps({ baseUrl: () => `${origin}/api/` }, null);
+  const fake = fakeDeps({ baseUrl: () => `${api.origin}/api/` }, null);
   http = new XHttp(fake.deps, { pollMs: 5, rsaRetryDelaysMs: [5] });
   expect(await http.resetRSAApi()).toBe(true);
   repository = new SignRepositoryImpl(http, { affiliateUri: () => undefined });
@@ -91,7 +60,7 @@ beforeEach(async () => {
 async function signedIn(fields: { phone?: string; is2faEnabled?: boolean } = {}): Promise<MUser> {
   made += 1;
   const tag = `${Date.now().toString(36)}${made}`;
-  await control('users', {
+  await api.control('users', {
     username: `tf${tag}`,
     email: `tf${tag}@sorvane.test`,
     password: PASSWORD,
@@ -105,7 +74,7 @@ async function signedIn(fields: { phone?: string; is2faEnabled?: boolean } = {})
     http.setTokenApi(user.tokenObject);
     return user;
   }
-  const code = await lastCode(user.phone);
+  const code = await api.lastCode(user.phone);
   pendingAuthToken.set(user.accessToken);
   const done = await repository.validate(MValidateRequest.login(code, user.phone));
   http.setTokenApi(done.data!.tokenObject);
@@ -201,7 +170,7 @@ describe('turning two-factor on through the phone step', () => {
     expect(bloc.state.otpState.status).toBe(SubmissionStatus.failure);
     expect(rec.loginSuccess).toEqual([]);
 
-    const code = await lastCode(phone);
+    const code = await api.lastCode(phone);
     const done = await bloc.onEnteredOtp(code);
     expect(done.isSuccess).toBe(true);
     expect(bloc.state.otpState).toMatchObject({
@@ -233,9 +202,9 @@ describe('turning two-factor on through the phone step', () => {
     const number = freshNumber();
     bloc.onPhoneChanged(number);
     await bloc.onEnteredPhone();
-    const first = await lastCode(`(+65)${number}`);
+    const first = await api.lastCode(`(+65)${number}`);
     expect((await bloc.onResendOtp()).isSuccess).toBe(true);
-    const second = await lastCode(`(+65)${number}`);
+    const second = await api.lastCode(`(+65)${number}`);
     expect(second).not.toBe('');
     expect((await bloc.onEnteredOtp(second)).isSuccess, `old ${first}`).toBe(true);
   });
@@ -270,7 +239,7 @@ describe('turning two-factor on through the phone step', () => {
     bloc.onPhoneChanged(`41655${String(made).padStart(5, '0')}`);
     await bloc.onEnteredPhone();
     expect(rec.usOrCanada.map((c) => c.isoCode)).toEqual(['CA']);
-    await bloc.onEnteredOtp(await lastCode(bloc.phoneText));
+    await bloc.onEnteredOtp(await api.lastCode(bloc.phoneText));
     expect(rec.usOrCanada.map((c) => c.isoCode)).toEqual(['CA', 'CA']);
   });
 });
@@ -323,7 +292,7 @@ describe('a user with a phone on record', () => {
     expect(pendingAuthToken.value).toBe(asked.data?.accessToken);
     expect(await onRecord(user)).toMatchObject({ is2faEnabled: true });
 
-    const done = await bloc.onEnteredOtp(await lastCode(phone));
+    const done = await bloc.onEnteredOtp(await api.lastCode(phone));
     expect(done.isSuccess).toBe(true);
     expect(rec.loginSuccess.map((u) => u.is2faEnabled)).toEqual([false]);
     expect(await onRecord(user)).toMatchObject({ phone, is2faEnabled: false });

@@ -4,7 +4,7 @@ import { registerApi } from '../../../../devserver/src/api';
 import { success } from '../../../../devserver/src/envelope';
 import { MToken } from '../../model/m-token';
 import { readResult } from '../../model/read-result';
-import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import { fakeDeps, header, recordingFetch } from './x-http-test-kit';
 import type { XHttpDeps } from './x-http-hooks';
 import { CONNECTION_TIMED_OUT, NoInternetError, RSASessionError, XHttp } from './x-http';
@@ -14,10 +14,9 @@ import { listenForTests, testControl } from '../../../../devserver/src/test-serv
 
 let app: FastifyInstance;
 let origin: string;
-const savedLog = { ...logSettings };
+quietLogs();
 
 beforeAll(async () => {
-  logSettings.enabled = false;
   app = Fastify();
   await registerApi(app, {
     testHooks: true,
@@ -32,7 +31,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  Object.assign(logSettings, savedLog);
   await app.close();
 });
 

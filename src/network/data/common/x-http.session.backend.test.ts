@@ -6,7 +6,7 @@ import { seedPassword } from '../../../../devserver/src/accounts/seed';
 import type { DevState } from '../../../../devserver/src/state';
 import { listenForTests } from '../../../../devserver/src/test-server';
 import { MToken } from '../../model/m-token';
-import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import { fakeDeps, recordingFetch } from './x-http-test-kit';
 import { RSASessionError, XHttp } from './x-http';
 
@@ -23,17 +23,15 @@ let app: FastifyInstance;
 let state: DevState;
 let origin: string;
 const clock = new Clock();
-const savedLog = { ...logSettings };
+quietLogs();
 
 beforeAll(async () => {
-  logSettings.enabled = false;
   app = Fastify();
   state = await registerApi(app, { clock, rsaBits: 1024, accounts: { log: () => undefined } });
   origin = await listenForTests(app);
 });
 
 afterAll(async () => {
-  Object.assign(logSettings, savedLog);
   await app.close();
 });
 

@@ -3,6 +3,7 @@ import { HttpLibraryError } from '../../../core/errors';
 import { MToken } from '../../model/m-token';
 import { RSAToken } from '../../model/rsa-token';
 import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import { APIPaths } from './api-paths';
 import {
   decryptBody,
@@ -29,13 +30,8 @@ import {
 const ok = () => jsonReply(200, envelope(200, { msg: 'done' }));
 
 // Quiet by default; the logging tests switch it on.
-const savedLog = { ...logSettings };
-beforeEach(() => {
-  logSettings.enabled = false;
-});
-afterEach(() => {
-  Object.assign(logSettings, savedLog);
-});
+quietLogs('each');
+afterEach(() => {});
 
 function client(
   respond: Parameters<typeof recordingFetch>[0] = ok,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import { APIResponse } from '../../model/api-response';
 import { MError } from '../../../core/m-error';
 import type { MResult } from '../../../core/m-result';
@@ -38,12 +39,8 @@ function recordingHttp(reply: unknown = { code: 200, msg: 'SUCCESS', data: null 
   return { http, sent };
 }
 
-const savedLog = { ...logSettings };
-beforeEach(() => {
-  logSettings.enabled = false;
-});
+quietLogs('each');
 afterEach(() => {
-  Object.assign(logSettings, savedLog);
   pendingAuthToken.clear();
 });
 

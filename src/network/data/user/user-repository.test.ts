@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logSettings } from '../../../utils/x-log';
+import { quietLogs } from '../../../test/quiet-logs';
 import { MError } from '../../../core/m-error';
 import type { MResult } from '../../../core/m-result';
 import { SEED_PASSWORD, startTestBackend, type TestBackend } from '../../../test/backend-test-kit';
@@ -14,15 +14,13 @@ const errorOf = (result: MResult<unknown>): MError => {
 
 let b: TestBackend;
 let repo: UserRepositoryImpl;
-const savedLog = { ...logSettings };
+quietLogs('each');
 
 beforeEach(async () => {
-  logSettings.enabled = false;
   b = await startTestBackend();
   repo = new UserRepositoryImpl(b.http);
 });
 afterEach(async () => {
-  Object.assign(logSettings, savedLog);
   await b.close();
 });
 
