@@ -23,41 +23,72 @@ const moves: [from: string, to: string][] = [
 const COVERS = [
   '[data-testid="home-view"] header',
   '[data-testid="bottom-navigation-bar"]',
-  '[data-testid="connect-button"]',
   '[data-testid="home-status"]',
   '[data-testid="home-country-title"]',
   '[data-testid="home-ad-slot"]',
 ];
 
+/** The marker's dot and the near part of its glow. */
+const DOT_RADIUS = 10;
+
 /** Why the marker is not in sight; empty when it is. */
 function markerOutOfSight(page: Page): Promise<string[]> {
-  return page.evaluate((covers) => {
-    const rect = (selector: string): DOMRect | undefined =>
-      document.querySelector(selector)?.getBoundingClientRect();
-    const marker = rect('[data-testid="home-map-marker"]');
-    const map = rect('[data-testid="home-map"]');
-    if (!marker || !map) return ['no marker or map'];
-    const problems: string[] = [];
-    if (
-      marker.left < map.left ||
-      marker.right > map.right ||
-      marker.top < map.top ||
-      marker.bottom > map.bottom
-    ) {
-      problems.push(`outside the map ${JSON.stringify(map)}: ${JSON.stringify(marker)}`);
-    }
-    for (const id of covers) {
-      const cover = rect(id);
-      if (!cover || cover.width === 0 || cover.height === 0) continue;
-      const overlaps =
-        marker.left < cover.right &&
-        marker.right > cover.left &&
-        marker.top < cover.bottom &&
-        marker.bottom > cover.top;
-      if (overlaps) problems.push(`under ${id}: ${JSON.stringify(marker)}`);
-    }
-    return problems;
-  }, COVERS);
+  return page.evaluate(
+    ({ covers, DOT_RADIUS }) => {
+      const rect = (selector: string): DOMRect | undefined =>
+        document.querySelector(selector)?.getBoundingClientRect();
+      const marker = rect('[data-testid="home-map-marker"]');
+      const map = rect('[data-testid="home-map"]');
+      if (!marker || !map) return ['no marker or map'];
+      const problems: string[] = [];
+      if (
+        marker.left < map.left ||
+        marker.right > map.right ||
+        marker.top < map.top ||
+        marker.bottom > map.bottom
+      ) {
+        problems.push(`outside the map ${JSON.stringify(map)}: ${JSON.stringify(marker)}`);
+      }
+      // The round connect button hides the marker's dot only within its circle.
+      const button = rect('[data-testid="connect-button"]');
+      if (button) {
+        const dx = marker.left + marker.width / 2 - (button.left + button.width / 2);
+        const dy = marker.top + marker.height / 2 - (button.top + button.height / 2);
+        if (Math.hypot(dx, dy) < button.width / 2 + DOT_RADIUS) {
+          problems.push(`under the connect button: ${JSON.stringify(marker)}`);
+        }
+      }
+      for (const id of covers) {
+        const cover = rect(id);
+        if (!cover || cover.width === 0 || cover.height === 0) continue;
+        const overlaps =
+          marker.left < cover.right &&
+          marker.right > cover.left &&
+          marker.top < cover.bottom &&
+          marker.bottom > cover.top;
+        if (overlaps) problems.push(`under ${id}: ${JSON.stringify(marker)}`);
+      }
+      return problems;
+    },
+    { covers: COVERS, DOT_RADIUS },
+  );
+}
+
+/** The marker's box once the map has stopped moving (two reads a frame apart agree). */
+async function markerAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const box = (): string =>
+          JSON.stringify(
+            document.querySelector('[data-testid="home-map-marker"]')?.getBoundingClientRect(),
+          );
+        const before = box();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return before === box();
+      }),
+    )
+    .toBe(true);
 }
 
 function farMarkerTest(look: Look, size = ''): void {
@@ -85,9 +116,11 @@ function farMarkerTest(look: Look, size = ''): void {
     };
     for (const [from, to] of moves) {
       await choose(from);
-      await expect.poll(() => markerOutOfSight(page), { message: from }).toEqual([]);
+      await markerAtRest(page);
+      expect(await markerOutOfSight(page), from).toEqual([]);
       await choose(to);
-      await expect.poll(() => markerOutOfSight(page), { message: `${from} to ${to}` }).toEqual([]);
+      await markerAtRest(page);
+      expect(await markerOutOfSight(page), `${from} to ${to}`).toEqual([]);
       await expect(page.getByTestId('search-list')).toHaveCount(0);
       await shell.settle();
       await snap(
