@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MError } from '../../core/m-error';
 import { MResponse } from '../../core/m-response';
 import { MResult } from '../../core/m-result';
 import { MToken } from '../../network/model/m-token';
 import { MUser } from '../../network/model/m-user';
 import { LoadingBloc, type LoadingBlocDeps } from './loading-bloc';
+import { fakeTimers } from '../../test/fake-timers';
 
 const ada = new MUser({ ...MUser.empty, id: 42, username: 'ada', email: 'ada@example.com' });
 
@@ -55,13 +56,7 @@ function setUp(options: {
 
 const dropped = ['remove tokens', 'clear session', 'light look', 'chat log out', 'go home'];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimers();
 
 describe('start-up', () => {
   it('opens the update popup 300 ms after launch and goes nowhere', async () => {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VPNRepository } from '../../network/data/vpn';
 import { MResult } from '../../core/m-result';
 import { MStatistic } from '../../network/model/m-statistic';
 import { MStatus } from '../../core/m-status';
 import { StatisticsBloc, STATISTICS_REFRESH_MS } from './statistics-bloc';
 import type { StatisticsState } from './statistics-state';
+import { fakeTimers } from '../../test/fake-timers';
 
 const RECORD = new MStatistic({ vpnStatus: true, protocol: 'wireguard', currentStreak: 3 });
 
@@ -44,13 +45,7 @@ function start(options: { city?: string | undefined; hold?: boolean } = {}): Har
   return h;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimers();
 
 describe('StatisticsBloc', () => {
   it('fetches at once, showing loading, and keeps the record', async () => {
