@@ -18,3 +18,4 @@ export {
   textsFor,
 } from './s';
 export { en } from './en';
+export { accessibleNamesFor, type AccessibleNames } from './accessible-names';

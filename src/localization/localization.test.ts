@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { englishTexts } from './en-texts.fixture';
 import {
   S,
+  accessibleNamesFor,
   composedTextKeys,
   en,
   getLocale,
@@ -10,6 +11,7 @@ import {
   setLocale,
   subscribeLocale,
   textsFor,
+  type AccessibleNames,
   type Locale,
   type TextKey,
   type Texts,
@@ -104,6 +106,21 @@ describe('the Malay and Tamil tables', () => {
     'otpRequestLimitWaitUntil',
   ])('%s leaves a blank before the value that follows it', (key) => {
     for (const table of [en, ms, ta]) expect(table[key]).toMatch(/ $/);
+  });
+});
+
+describe('the accessible names', () => {
+  const keys = Object.keys(accessibleNamesFor('en')) as (keyof AccessibleNames)[];
+
+  it.each(['ms', 'ta'] as const)('%s names every control in its own words', (code) => {
+    const names = accessibleNamesFor(code);
+    expect(keys.filter((k) => names[k].trim() === '')).toEqual([]);
+    expect(keys.filter((k) => names[k] === accessibleNamesFor('en')[k])).toEqual([]);
+  });
+
+  it('writes every Tamil name in Tamil script', () => {
+    const names = accessibleNamesFor('ta');
+    expect(keys.filter((k) => !/[\u0B80-\u0BFF]/.test(names[k]))).toEqual([]);
   });
 });
 

@@ -3,6 +3,9 @@ import type { Texts } from './texts';
 const otpRequestLimitWaitUntil =
   'Anda telah mencapai bilangan maksimum permintaan OTP yang dibenarkan dalam tempoh 5 minit. Sila tunggu sehingga ';
 
+// A field's hint stays on one line of the narrowest phone field (a placeholder cannot wrap): it
+// says briefly what to type, the label above the field says the rest. The password rules and the
+// "Forgot Password?" of the narrow password sheet keep to one line as well.
 export const ms = {
   to: ' bersambung ke ',
   toConnectTo: ' menyambung ke ',
@@ -22,7 +25,7 @@ export const ms = {
   deleteAccountMessage:
     'Adakah anda pasti mahu memadam akaun anda? Semua data akaun anda akan dihapuskan. Tindakan ini tidak boleh dibuat asal.',
   areYouSure: 'Adakah Anda Pasti?',
-  beMinimum8Characters: 'Mengandungi sekurang-kurangnya 8 aksara',
+  beMinimum8Characters: 'Sekurang-kurangnya 8 aksara',
   beDifferentFromCurrentPassword: 'Berbeza daripada kata laluan semasa anda',
   browseLocation: 'Semak imbas lokasi',
   byClickingCheckboxYouAgree: 'Dengan menanda kotak ini, anda bersetuju dengan',
@@ -38,7 +41,7 @@ export const ms = {
   confirm: 'Sahkan',
   confirmNewPassword: 'Sahkan Kata Laluan Baharu',
   confirmPassword: 'Sahkan Kata Laluan',
-  confirmYourNewPassword: 'Sahkan kata laluan baharu anda',
+  confirmYourNewPassword: 'Ulang kata laluan baharu',
   connected: 'Bersambung',
   connecting: 'Menyambung...',
   connectionFailed: 'Sambungan Gagal',
@@ -60,15 +63,15 @@ export const ms = {
   enhanceYourSecurity: 'Tingkatkan Keselamatan Anda',
   usernameMin4Characters: 'Pastikan nama pengguna mempunyai sekurang-kurangnya 4 aksara',
   enterYourConfirmPassword: 'Masukkan semula kata laluan anda',
-  enterYourCurrentPassword: 'Masukkan kata laluan semasa anda',
+  enterYourCurrentPassword: 'Masukkan kata laluan semasa',
   enterYourEmailAddress: 'Masukkan alamat e-mel anda',
-  enterYourEmailAddressOrUsername: 'Masukkan alamat e-mel atau nama pengguna anda',
-  enterYourNewPassword: 'Masukkan kata laluan baharu anda',
+  enterYourEmailAddressOrUsername: 'Masukkan e-mel atau nama pengguna',
+  enterYourNewPassword: 'Masukkan kata laluan baharu',
   enterYourPassword: 'Masukkan kata laluan anda',
   enterYourPhoneNumberForCode:
     'Masukkan nombor telefon anda supaya kami boleh menghantar kod pengesahan kepada anda',
   enterYourUsername: 'Masukkan nama pengguna anda',
-  enterYourUsernameOrEmailAddress: 'Masukkan nama pengguna atau alamat e-mel anda',
+  enterYourUsernameOrEmailAddress: 'Masukkan nama pengguna atau e-mel',
   failed: 'gagal',
   failedToConnect: 'Gagal menyambung. Sila cuba lagi',
   codeSentToEmail: 'Demi keselamatan akaun anda, kami telah menghantar kod 6 digit ke e-mel anda ',
@@ -84,10 +87,10 @@ export const ms = {
   helpProtectYourAccount:
     'Bantu lindungi akaun anda dengan mewajibkan kaedah pengesahan kedua selain kata laluan anda.',
   home: 'Laman Utama',
-  includeLowercaseLetter: 'Mengandungi sekurang-kurangnya satu huruf kecil (a-z)',
-  includeNumber: 'Mengandungi sekurang-kurangnya satu nombor (0-9)',
-  includeSpecialCharacter: 'Mengandungi sekurang-kurangnya satu aksara khas',
-  includeUppercaseLetter: 'Mengandungi sekurang-kurangnya satu huruf besar (A-Z)',
+  includeLowercaseLetter: 'Sekurang-kurangnya satu huruf kecil (a-z)',
+  includeNumber: 'Sekurang-kurangnya satu nombor (0-9)',
+  includeSpecialCharacter: 'Sekurang-kurangnya satu aksara khas',
+  includeUppercaseLetter: 'Sekurang-kurangnya satu huruf besar (A-Z)',
   invalidEmailFormat: 'Format e-mel tidak sah',
   invalidPhoneNumber: 'Nombor telefon tidak sah',
   invalidRedirectLink: 'Pautan ubah hala tidak sah',

@@ -5,6 +5,9 @@ import type { Texts } from './texts';
 const otpRequestLimitWaitUntil =
   '5 நிமிடக் காலத்திற்குள் அனுமதிக்கப்பட்ட அதிகபட்ச OTP கோரிக்கைகளை எட்டிவிட்டீர்கள். புதிய OTP-ஐக் கோருவதற்கு முன் ';
 
+// A field's hint stays on one line of the narrowest phone field (a placeholder cannot wrap): it
+// says briefly what to type, the label above the field says the rest. The password rules and the
+// "Forgot Password?" of the narrow password sheet keep to one line as well.
 export const ta = {
   to: ' உடன் ',
   toConnectTo: ' இணைப்பது ',
@@ -25,7 +28,7 @@ export const ta = {
     'உங்கள் கணக்கை நிச்சயமாக நீக்க விரும்புகிறீர்களா? உங்கள் கணக்கின் அனைத்துத் தரவும் அழிக்கப்படும். இந்தச் செயலைத் திரும்பப் பெற முடியாது.',
   areYouSure: 'உறுதியாக இருக்கிறீர்களா?',
   beMinimum8Characters: 'குறைந்தது 8 எழுத்துகள்',
-  beDifferentFromCurrentPassword: 'உங்கள் தற்போதைய கடவுச்சொல்லிலிருந்து வேறுபட்டிருக்க வேண்டும்',
+  beDifferentFromCurrentPassword: 'தற்போதைய கடவுச்சொல்லிலிருந்து வேறுபட்டது',
   browseLocation: 'இருப்பிடங்களை உலாவுக',
   byClickingCheckboxYouAgree: 'இந்தப் பெட்டியைத் தேர்வுசெய்வதன் மூலம், பின்வருவனவற்றை ஏற்கிறீர்கள்:',
   cancel: 'ரத்து செய்',
@@ -40,7 +43,7 @@ export const ta = {
   confirm: 'உறுதிசெய்',
   confirmNewPassword: 'புதிய கடவுச்சொல்லை உறுதிசெய்க',
   confirmPassword: 'கடவுச்சொல்லை உறுதிசெய்க',
-  confirmYourNewPassword: 'உங்கள் புதிய கடவுச்சொல்லை மீண்டும் உள்ளிடவும்',
+  confirmYourNewPassword: 'மீண்டும் உள்ளிடுக',
   connected: 'இணைக்கப்பட்டது',
   connecting: 'இணைக்கிறது...',
   connectionFailed: 'இணைப்பு தோல்வியடைந்தது',
@@ -62,14 +65,14 @@ export const ta = {
   enhanceYourSecurity: 'உங்கள் பாதுகாப்பை மேம்படுத்துங்கள்',
   usernameMin4Characters: 'பயனர்பெயரில் குறைந்தது 4 எழுத்துகள் இருப்பதை உறுதிசெய்யவும்',
   enterYourConfirmPassword: 'கடவுச்சொல்லை மீண்டும் உள்ளிடவும்',
-  enterYourCurrentPassword: 'உங்கள் தற்போதைய கடவுச்சொல்லை உள்ளிடவும்',
+  enterYourCurrentPassword: 'கடவுச்சொல்லை உள்ளிடுக',
   enterYourEmailAddress: 'உங்கள் மின்னஞ்சல் முகவரியை உள்ளிடவும்',
-  enterYourEmailAddressOrUsername: 'உங்கள் மின்னஞ்சல் முகவரி அல்லது பயனர்பெயரை உள்ளிடவும்',
-  enterYourNewPassword: 'உங்கள் புதிய கடவுச்சொல்லை உள்ளிடவும்',
+  enterYourEmailAddressOrUsername: 'மின்னஞ்சல் அல்லது பயனர்பெயர்',
+  enterYourNewPassword: 'புதியதை உள்ளிடுக',
   enterYourPassword: 'உங்கள் கடவுச்சொல்லை உள்ளிடவும்',
   enterYourPhoneNumberForCode: 'சரிபார்ப்புக் குறியீட்டை அனுப்ப உங்கள் தொலைபேசி எண்ணை உள்ளிடவும்',
   enterYourUsername: 'உங்கள் பயனர்பெயரை உள்ளிடவும்',
-  enterYourUsernameOrEmailAddress: 'உங்கள் பயனர்பெயர் அல்லது மின்னஞ்சல் முகவரியை உள்ளிடவும்',
+  enterYourUsernameOrEmailAddress: 'பயனர்பெயர் அல்லது மின்னஞ்சல்',
   failed: 'தோல்வியடைந்தது',
   failedToConnect: 'இணைக்க முடியவில்லை. மீண்டும் முயற்சிக்கவும்',
   codeSentToEmail: 'உங்கள் கணக்கின் பாதுகாப்பிற்காக, 6 இலக்கக் குறியீட்டை உங்கள் மின்னஞ்சலுக்கு அனுப்பியுள்ளோம்: ',
@@ -77,7 +80,7 @@ export const ta = {
     'உங்கள் கணக்கின் பாதுகாப்பிற்காக, 6 இலக்கக் குறியீட்டை உங்கள் கைபேசி எண்ணுக்கு அனுப்பியுள்ளோம்: ',
   twoFactorCodeSentToMobileNumber:
     'இரு-காரணி அங்கீகாரத்திற்காக, 6 இலக்கக் குறியீட்டை உங்கள் கைபேசி எண்ணுக்கு அனுப்பியுள்ளோம்: ',
-  forgotPassword: 'கடவுச்சொல்லை மறந்துவிட்டீர்களா?',
+  forgotPassword: 'கடவுச்சொல் மறந்துவிட்டதா?',
   goToSettings: 'அமைப்புகளுக்குச் செல்',
   good: 'நன்று',
   gotIt: 'புரிந்தது',

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { accessibleNamesFor, type AccessibleNames } from './accessible-names';
 import { getLocale, subscribeLocale, textsFor } from './s';
 import type { Locale, Texts } from './texts';
 
@@ -10,4 +11,9 @@ export function useLocale(): Locale {
 /** The text table of the current locale; the calling view redraws when it changes. */
 export function useS(): Texts {
   return textsFor(useLocale());
+}
+
+/** The accessible names of the current locale; the calling view redraws when it changes. */
+export function useAccessibleNames(): AccessibleNames {
+  return accessibleNamesFor(useLocale());
 }

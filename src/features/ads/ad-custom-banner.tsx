@@ -4,7 +4,7 @@ import { cx } from '../../widgets/common/cx';
 import { AdPositionExt, type AdPosition } from './ad-position';
 import { paddingStyle, type AdPadding } from './ad-insets';
 import { AdVideoWidget } from './ad-video-widget';
-import { useAdsA11y } from './ads-a11y';
+import { useAccessibleNames } from '../../localization/use-s';
 import type { AdsCustomBloc } from './ads-custom-bloc';
 import styles from './ads.module.css';
 
@@ -29,7 +29,7 @@ export function AdCustomBanner({
   padding,
   radius = 0,
 }: AdCustomBannerProps): ReactNode {
-  const a11y = useAdsA11y();
+  const a11y = useAccessibleNames();
   const reported = useRef(false);
   const [phase, setPhase] = useState<Phase>('loading');
 

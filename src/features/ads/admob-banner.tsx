@@ -6,7 +6,7 @@ import { useScreenBloc } from '../../platform/bloc/use-screen-bloc';
 import { AdBloc, type AdBlocDeps } from './ad-bloc';
 import { paddingStyle, type AdPadding } from './ad-insets';
 import type { AdPosition } from './ad-position';
-import { useAdsA11y } from './ads-a11y';
+import { useAccessibleNames } from '../../localization/use-s';
 import styles from './ads.module.css';
 
 export interface AdmobBannerProps {
@@ -36,7 +36,7 @@ function LoadedBanner({
   radius: number;
 }): ReactNode {
   const state = useBloc(bloc);
-  const a11y = useAdsA11y();
+  const a11y = useAccessibleNames();
   if (!state.isLoaded || !state.banner) return null;
   return (
     <div

@@ -231,6 +231,21 @@ describe('modals in the stack', () => {
     expect(screen.getByRole('button', { name: 'sign-in 1' })).toBeInTheDocument();
   });
 
+  it('a modal without a label is named by its heading, not by its first text', () => {
+    const { nav } = setup('/sign-in');
+    act(() => {
+      void nav.openModal({
+        render: () => (
+          <div>
+            <p>someone@example.com</p>
+            <h2>Account Verification</h2>
+          </div>
+        ),
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Account Verification' })).toBeInTheDocument();
+  });
+
   it('takes the focus into the modal and gives it back to the opener', () => {
     const { nav } = setup('/sign-in');
     const opener = screen.getByRole('button', { name: 'sign-in 0' });

@@ -300,6 +300,25 @@ function ModalFrame({ item, isTop }: FrameProps<ModalEntry>): ReactNode {
   const onScrim = (): void => {
     if (entry.barrierDismissible) entry.close();
   };
+  const headingId = `${entry.id}-heading`;
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  // A modal opened without a label is named by its own heading, so a screen reader announces
+  // the sheet's title rather than whatever text comes first.
+  useLayoutEffect(() => {
+    if (entry.label !== undefined) return;
+    const heading = bodyRef.current?.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    if (!heading) return;
+    if (!heading.id) heading.id = headingId;
+    setLabelledBy(heading.id);
+  }, [entry.label, headingId]);
+  const setBody = useCallback(
+    (element: HTMLDivElement | null) => {
+      bodyRef.current = element;
+      ref(element);
+    },
+    [ref],
+  );
   return (
     <div
       className={cx(
@@ -313,11 +332,12 @@ function ModalFrame({ item, isTop }: FrameProps<ModalEntry>): ReactNode {
     >
       <div className={styles.scrim} data-scrim="" onClick={onScrim} />
       <div
-        ref={ref}
+        ref={setBody}
         className={styles.modalBody}
         role={entry.role}
         aria-modal="true"
         aria-label={entry.label}
+        aria-labelledby={entry.label === undefined ? labelledBy : undefined}
         tabIndex={-1}
         onClick={(event) => {
           // The space around the content counts as the scrim.

@@ -164,6 +164,9 @@ const wordStyle = {
 } as const;
 
 /** The word mark; `ink` colours the name, the green part stays brand green. */
+/** The text the word mark draws; a control that shows it has it in its accessible name. */
+export const WORD_MARK = 'SorvaneVPN';
+
 function WordMark({ x, y, size, ink, green, anchor }: WordProps): ReactNode {
   return (
     <text x={x} y={y} fontSize={size} textAnchor={anchor} style={wordStyle}>

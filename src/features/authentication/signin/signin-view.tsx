@@ -4,6 +4,7 @@ import { useBloc, useScreenBloc } from '../../../platform/bloc';
 import { AppCoordinator } from '../../../router/app-coordinator';
 import { XButton, XTextButton, TextButtonSize } from '../../../widgets/buttons';
 import { XAppLogoVertical } from '../../../widgets/common';
+import { WORD_MARK } from '../../../widgets/icons/pictures';
 import { DismissKeyBoard, hideKeyboard } from '../../../widgets/forms/dismiss-keyboard';
 import { XInput } from '../../../widgets/forms/x-input';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
@@ -42,7 +43,7 @@ export function SigninView({ deps }: SigninViewProps): ReactNode {
               <button
                 type="button"
                 className={cx(frame.logo, styles.logoButton)}
-                aria-label={t.home}
+                aria-label={`${WORD_MARK}, ${t.home}`}
                 data-testid="SigninView-logo"
                 onClick={() => AppCoordinator.goHome()}
               >
