@@ -104,6 +104,9 @@ test.describe('Back', () => {
     await expectRoute(page, '/');
     await page.getByTestId('tab-account').click();
     await expectRoute(page, '/sign-in');
+    // A person presses Back on the page they see, not on the blank moment while its code loads
+    // (which holds Back).
+    await expect(top(page).getByTestId('page-loading')).toHaveCount(0);
     await back(page);
     await expectRoute(page, '/');
     await expect(page).toHaveURL(/\/$/);

@@ -4,7 +4,6 @@ import { initializeApp } from './app/initialize-app';
 import { installCrashHooks, reportToolkitError } from './app/crash-hooks';
 import { showStartupFailure } from './app/startup-failure';
 import { MyApp } from './app/my-app';
-import { BootScreen } from './app/boot-screen';
 import './app/global.css';
 
 async function main(): Promise<void> {
@@ -16,18 +15,17 @@ async function main(): Promise<void> {
     if (hooked) reportToolkitError(error, info);
     else console.error(error);
   };
-  const root = createRoot(container, { onUncaughtError: onError, onCaughtError: onError });
-  // The start-up screen's look paints at once; start-up runs behind it.
-  root.render(<BootScreen />);
+  // The page's own start-up screen (index.html) shows while start-up runs; the app's first frame,
+  // its start-up screen drawn the same, replaces it.
   try {
     await initializeApp();
   } catch (error) {
-    root.unmount();
     showStartupFailure(container, error);
     return;
   }
   installCrashHooks(window);
   hooked = true;
+  const root = createRoot(container, { onUncaughtError: onError, onCaughtError: onError });
   root.render(
     <StrictMode>
       <MyApp />

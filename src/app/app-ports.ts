@@ -66,8 +66,11 @@ export interface TwoFactorChangeFlow {
 }
 
 export interface TwoFactorPort {
-  /** A controller for the user, marked as started from profile editing; null until built. */
-  createChangeFlow(user: MUser): TwoFactorChangeFlow | null;
+  /**
+   * A controller for the user, marked as started from profile editing; null until built. The
+   * flows' code may load first, so the answer may come later.
+   */
+  createChangeFlow(user: MUser): TwoFactorChangeFlow | null | Promise<TwoFactorChangeFlow | null>;
   /** The dark look's phone-entry sheet. */
   inputPhoneSheet(flow: TwoFactorChangeFlow, close: (result?: unknown) => void): ReactNode;
   /** The dark look's code sheet. */

@@ -19,7 +19,7 @@ import { FetchPingService } from '../platform/ping/ping';
 import { PlatformServices } from '../platform/platform-services';
 import { LocalStoragePrefsStore } from '../platform/prefs-store/local-storage-prefs-store';
 import { BrowserRestartChannel } from '../platform/restart/restart-channel';
-import { FetchSpeedTestService } from '../platform/speed-test/browser-speed-test';
+import { DeferredSpeedTestService } from '../platform/speed-test/deferred-speed-test';
 import { createTunnelPlugin } from '../platform/tunnel';
 import {
   BrowserAppBadge,
@@ -66,7 +66,11 @@ export function browserPlatformSet(overrides: Partial<Builders> = {}): PlatformS
   const pushWorker = (): WorkerChannel => (worker ??= new WorkerChannel());
   const set: PlatformServices = lazySet({
     tunnel: createTunnelPlugin,
-    speedTest: () => new FetchSpeedTestService(() => ENV.baseUrlAPI),
+    speedTest: () =>
+      new DeferredSpeedTestService(async () => {
+        const { FetchSpeedTestService } = await import('../platform/speed-test/browser-speed-test');
+        return new FetchSpeedTestService(() => ENV.baseUrlAPI);
+      }),
     ping: () => new FetchPingService(() => ENV.baseUrlAPI),
     connectivity: () => () => new BrowserConnectivity(() => set.tunnel.isVpnActive?.() ?? false),
     reachability: () =>

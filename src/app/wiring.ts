@@ -7,9 +7,8 @@ import { UserPrefs, initializeUserPrefs } from '../services/preferences/user-pre
 import { fetchRemoteConfig } from '../services/remote-config/remote-config-service';
 import { loadLocale, setLocale } from '../localization';
 import { setDateLocaleProvider } from '../utils/date-helper';
-import { setUsOrCanadaCodeProvider } from '../utils/phone';
+import { setUsOrCanadaCodeProvider } from '../utils/us-or-canada';
 import { lateHooks } from './late-hooks';
-import { PolicyPopup } from '../features/policy/policy-popup';
 import { storedDevBaseUrl } from '../_dev/dev-base-url';
 import { setAppPorts } from './app-ports';
 
@@ -41,7 +40,15 @@ export function wireBackendClient(): void {
   const reachability = platform.reachability;
   // While disconnected the screens show where the device itself is.
   HomeState.deviceLocation = () => AppInfo.deviceIP.vpnLocation;
-  setAppPorts({ policy: { show: (options) => PolicyPopup.show(options) } });
+  // The popup (and its HTML sanitiser) loads when it is first opened.
+  setAppPorts({
+    policy: {
+      show: async (options) => {
+        const { PolicyPopup } = await import('../features/policy/policy-popup');
+        return PolicyPopup.show(options);
+      },
+    },
+  });
   configureXHttp({
     // A development build keeps the backend its developer screens chose across reloads.
     baseUrl: () => (__STAGING__ && storedDevBaseUrl()) || ENV.baseUrlAPI,

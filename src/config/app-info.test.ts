@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
 import { logSettings } from '../utils/x-log';
+// The phone forms that read the device's country bring the table; so does this test.
+import { countryByIsoCode } from '../utils/dial-codes';
 import {
   AppInfoService,
   DeviceInfo,
+  DEFAULT_DIAL_COUNTRY,
   DeviceIP,
   PACKAGE_PLACEHOLDER,
   geoIpJsonUrl,
@@ -100,6 +103,10 @@ describe('DeviceIP', () => {
 
   it('the unknown country is Singapore', () => {
     expect(DeviceIP.empty.getCountryCode().name).toBe('Singapore');
+  });
+
+  it("the fallback is the table's own Singapore entry", () => {
+    expect(DEFAULT_DIAL_COUNTRY).toEqual(countryByIsoCode('SG'));
   });
 
   it.each([

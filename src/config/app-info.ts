@@ -2,7 +2,8 @@ import { MLocation } from '../network/model/m-location';
 import { MVPNLocation } from '../network/model/m-vpn-location';
 import { forwardedService, platformServices } from '../platform/platform-services';
 import type { DeviceFacts, DevicePlatform, PackageFacts } from '../platform/device/device-platform';
-import { countryByIsoCode, DIAL_COUNTRIES, type DialCountry } from '../utils/dial-codes';
+import type { DialCountry } from '../utils/dial-codes';
+import { loadedDialCountries } from '../utils/loaded-dial-codes';
 import { logSettings, xLog } from '../utils/x-log';
 import { ENV } from './env';
 
@@ -64,13 +65,13 @@ export class DeviceInfo {
 }
 
 /** Where the phone inputs start when the device's country is unknown. */
-export const DEFAULT_DIAL_COUNTRY: DialCountry = countryByIsoCode('SG') ?? {
+export const DEFAULT_DIAL_COUNTRY: DialCountry = Object.freeze({
   name: 'Singapore',
   englishName: 'Singapore',
   isoCode: 'SG',
   iso3Code: 'SGP',
   dialCode: '+65',
-};
+});
 
 export interface DeviceIPFields {
   readonly country?: string;
@@ -138,11 +139,14 @@ export class DeviceIP implements DeviceIPFields {
     });
   }
 
-  /** The dial-code entry of this country; Singapore when unknown. */
+  /**
+   * The dial-code entry of this country; Singapore when unknown. Read by the phone forms, whose
+   * code brings the dial-code table with it.
+   */
   getCountryCode(): DialCountry {
     const code = this.countryCode;
     if (code === undefined) return DEFAULT_DIAL_COUNTRY;
-    return DIAL_COUNTRIES.find((entry) => entry.isoCode === code) ?? DEFAULT_DIAL_COUNTRY;
+    return loadedDialCountries().find((entry) => entry.isoCode === code) ?? DEFAULT_DIAL_COUNTRY;
   }
 }
 

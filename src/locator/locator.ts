@@ -4,7 +4,6 @@ import { AccountBloc } from '../features/account/account-bloc';
 import { AdsCustomBloc } from '../features/ads/ads-custom-bloc';
 import { showLogOutChoice } from '../features/account/log-out-choice';
 import { appAccountRemovalDeps } from '../features/account/account-removal-deps';
-import { twoFactorPort } from '../features/authentication/two_fa/two-fa-deps';
 import { HomeBloc } from '../features/home/home-bloc';
 import { homePreferencesOf } from '../features/home/home-ports';
 import { NotificationCountBloc } from '../features/notification/notification-count-bloc';
@@ -18,10 +17,24 @@ import { DomainManager } from '../network/domain-manager';
 import { getIt, getItOrNull } from '../platform/locator';
 import { platformServices } from '../platform/platform-services';
 import { AppCoordinator } from '../router/app-coordinator';
-import { appPorts, setAppPorts } from '../app/app-ports';
+import { appPorts, setAppPorts, type TwoFactorPort } from '../app/app-ports';
 import { AppRouter } from '../router/app-router';
 import { UserPrefs } from '../services/preferences/user-prefs';
 import { XToast } from '../widgets/toast';
+
+/** The two-factor change flows and their sheets, loaded with the first change. */
+function lazyTwoFactorPort(): TwoFactorPort {
+  let port: TwoFactorPort | undefined;
+  const load = async (): Promise<TwoFactorPort> =>
+    (port ??= (await import('../features/authentication/two_fa/two-fa-deps')).twoFactorPort());
+  return {
+    // At once when the code is in; after it has loaded otherwise.
+    createChangeFlow: (user) =>
+      port ? port.createChangeFlow(user) : load().then((loaded) => loaded.createChangeFlow(user)),
+    inputPhoneSheet: (flow, close) => port?.inputPhoneSheet(flow, close) ?? null,
+    verifyPhoneSheet: (flow, phone, close) => port?.verifyPhoneSheet(flow, phone, close) ?? null,
+  };
+}
 
 function createAccountBloc(): AccountBloc {
   return new AccountBloc({
@@ -150,5 +163,5 @@ export function registerLocator(): void {
   // The per-user preferences (the chosen location) follow the session's user.
   UserPrefs.instance.setSessionUserIdSource(() => getIt.get(AccountBloc).state.data.id);
   // The account page's two-factor switch starts its flows through the coordinator.
-  setAppPorts({ twoFactor: twoFactorPort() });
+  setAppPorts({ twoFactor: lazyTwoFactorPort() });
 }

@@ -180,7 +180,9 @@ interface TwoFactorSteps {
 }
 
 async function changeTwoFactor(user: MUser, steps: TwoFactorSteps): Promise<unknown> {
-  const flow = appPorts().twoFactor.createChangeFlow(user);
+  const made = appPorts().twoFactor.createChangeFlow(user);
+  // Waits only while the flows' code is still loading.
+  const flow = made instanceof Promise ? await made : made;
   if (!flow) return undefined;
   if (user.phone === '') return steps.inputPhone(flow);
 

@@ -1,3 +1,5 @@
+import { setLoadedDialCountries } from './loaded-dial-codes';
+
 /** One country of the dial-code table. */
 export interface DialCountry {
   /** The country's name in its own language. */
@@ -281,6 +283,8 @@ export const DIAL_COUNTRIES: readonly DialCountry[] = ROWS.map(
     dialCode,
   }),
 );
+
+setLoadedDialCountries(DIAL_COUNTRIES);
 
 /** The first entry with this ISO alpha-2 code (any case). */
 export function countryByIsoCode(isoCode: string): DialCountry | undefined {

@@ -1,18 +1,13 @@
 import { DIAL_COUNTRIES } from './dial-codes';
 import type { DialCountry } from './dial-codes';
+import { usOrCanadaCode } from './us-or-canada';
+
+export { setUsOrCanadaCodeProvider } from './us-or-canada';
 
 /** A phone number split into its country and national number. */
 export interface MPhone {
   readonly country: DialCountry;
   readonly number: string;
-}
-
-// "+1" is shared by the United States and Canada; the phone input remembers which
-// of the two the user picked. The preferences store plugs its reader in at start-up.
-let usOrCanadaCode: () => string = () => 'US';
-
-export function setUsOrCanadaCodeProvider(provider: () => string): void {
-  usOrCanadaCode = provider;
 }
 
 /** The stored form of a phone number: "(" + dial code + ")" + number. */

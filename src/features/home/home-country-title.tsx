@@ -4,7 +4,8 @@ import type { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { useTheme } from '../../theme';
 import { IconDarkMode } from '../../widgets/common/icon-dark-mode';
 import { IconArrowForward, IconChevronRight } from '../../widgets/icons/line-icons';
-import { Utils } from '../../utils/utils';
+// Not the whole `Utils`: its phone helpers bring the dial-code table.
+import { fullnameOf } from '../../utils/fullname';
 import { IconNearMe } from './home-pictures';
 import { LocationFlag, TWO_HOP } from '../../widgets/connection/location-flag';
 import styles from './home-view.module.css';
@@ -21,7 +22,7 @@ export function HomeCountryTitle({ selectCountry, onTap }: HomeCountryTitleProps
   const s = useS();
   const location = selectCountry.item;
   const chosen = location.location.code !== '';
-  const name = Utils.fullnameOf(location.city, location.location.name);
+  const name = fullnameOf(location.city, location.location.name);
 
   if (isDarkMode) {
     return (

@@ -8,3 +8,4 @@ export type {
   SpeedTestService,
 } from './speed-test';
 export { FetchSpeedTestService, rateOf, type FetchSpeedTestConfig } from './browser-speed-test';
+export { DeferredSpeedTestService } from './deferred-speed-test';

@@ -1,3 +1,3 @@
 export * from './support-chat-sdk';
-export { chatTexts, type ChatLanguage, type ChatTexts } from './chat-texts';
+export type { ChatLanguage, ChatTexts } from './chat-texts';
 export { PanelChatSdk, type PanelChatConfig } from './panel-chat-sdk';

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../navigator';
 import { ChatClient, type ChatIdentity } from './chat-client';
-import { ChatPanel } from './chat-panel';
-import { chatTexts, type ChatLanguage } from './chat-texts';
+import type { ChatLanguage } from './chat-texts';
 import type { ChatChannelKeys, SupportChatSdk } from './support-chat-sdk';
 
 const IDENTITY_KEY = 'support-chat-identity';
@@ -96,7 +95,12 @@ export class PanelChatSdk implements SupportChatSdk {
 
   async show(): Promise<void> {
     if (!this.#keys) throw new Error('The chat is not initialised');
-    const identity = await this.#identity();
+    // The panel and its texts load with the first opening.
+    const [identity, { ChatPanel }, { chatTexts }] = await Promise.all([
+      this.#identity(),
+      import('./chat-panel'),
+      import('./chat-texts'),
+    ]);
     const texts = chatTexts[this.#config.language()];
     // Made once per opening, so redrawing the panel does not load the conversation again.
     const load = () => this.#client.messages(identity);

@@ -1,17 +1,16 @@
-import lt from 'semver/functions/lt';
-import parse from 'semver/functions/parse';
-import type SemVer from 'semver/classes/semver';
 import { platformServices } from '../../platform/platform-services';
+import {
+  compareSemanticVersions,
+  parseSemanticVersion,
+  type SemanticVersion,
+} from '../../utils/semantic-version';
 
 /** Reads the installed app's version text afresh from the platform. */
 export type InstalledVersionSource = () => Promise<string>;
 
 /** A strict semantic version: "major.minor.patch" with optional pre-release and build parts. */
-function strictVersion(text: string): SemVer | null {
-  const trimmed = text.trim();
-  // The library lets a leading "v" or "=" through; a semantic version has none.
-  if (/^[v=]/i.test(trimmed)) return null;
-  return parse(trimmed);
+function strictVersion(text: string): SemanticVersion | null {
+  return parseSemanticVersion(text.trim());
 }
 
 const installedVersion: InstalledVersionSource = async () =>
@@ -40,7 +39,8 @@ export class RemoteConfig {
     try {
       const installed = strictVersion(await readInstalled());
       if (!installed) return false;
-      return lt(installed, this.minVersion);
+      const minimum = strictVersion(this.minVersion);
+      return minimum !== null && compareSemanticVersions(installed, minimum) < 0;
     } catch {
       return false;
     }

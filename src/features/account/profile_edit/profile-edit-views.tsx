@@ -6,11 +6,11 @@ import { useS } from '../../../localization/use-s';
 import { useBloc } from '../../../platform/bloc';
 import type { RoutePageProps } from '../../../platform/navigator';
 import { XButton, XGradientButton, XTextButton, TextButtonSize } from '../../../widgets/buttons';
-import { PasswordCondition } from '../../../widgets/forms/password-condition';
 import { XInput } from '../../../widgets/forms/x-input';
 import { XPhoneInput } from '../../../widgets/forms/x-phone-input';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { AccountVerificationSheet } from '../../authentication/verification/account-verification';
+import { NewPasswordFields } from '../../authentication/widgets/new-password-fields';
 import { VerificationView } from '../../authentication/verification/verification-view';
 import type { ProfileEditBloc } from './profile-edit-bloc';
 import { EditType } from './profile-edit-state';
@@ -90,7 +90,6 @@ export function ProfileEditPasswordForm(props: FormProps): ReactNode {
   const t = useS();
   const state = useBloc(bloc);
   const submit = (): void => void bloc.onSubmitPassword();
-  const newInvalid = state.passwordNew.errorOf(t) !== null;
   const border = dark ? ({ kind: 'underline' } as const) : undefined;
   return (
     <EditSheet {...props} title={t.changePassword} onSave={submit}>
@@ -113,55 +112,22 @@ export function ProfileEditPasswordForm(props: FormProps): ReactNode {
         testId="profile_edit_oldPasswordInput_textField"
         onChanged={(text) => bloc.onPasswordOldChanged(text)}
       />
-      <XInput
-        value={state.passwordNew.value}
-        label={t.newPassword}
-        decoration={{
-          hintText: t.enterYourNewPassword,
-          border:
-            newInvalid && !dark
-              ? { kind: 'outline', color: 'var(--c-error)' }
-              : (border ?? undefined),
-        }}
-        cursorColor={newInvalid ? 'var(--c-error)' : undefined}
-        isPassword
-        showClear
-        light
-        inputAction="next"
-        focusId="profile_edit-2"
-        autoComplete="new-password"
-        textStyle={lightText}
-        testId="profile_edit_newPasswordInput_textField"
-        onChanged={(text) => bloc.onPasswordChanged(text)}
-      />
-      <div className={styles.rules}>
-        <PasswordCondition
-          password={state.passwordNew.value}
-          sameAsCurrent={
-            state.passwordNew.value !== '' &&
-            state.passwordNew.value === state.passwordCurrent.value
-          }
-          light
-        />
-      </div>
-      <XInput
-        value={state.passwordNewConfirm.value}
-        label={t.confirmNewPassword}
-        decoration={{
-          hintText: t.confirmYourNewPassword,
-          errorText: state.passwordNewConfirm.errorOf(state.passwordNew.value, t),
-          border,
-        }}
-        isPassword
-        showClear
-        light
-        inputAction="done"
-        focusId="profile_edit-3"
-        autoComplete="new-password"
-        textStyle={lightText}
-        testId="profile_edit_confirmPasswordInput_textField"
-        onChanged={(text) => bloc.onPasswordConfirmChanged(text)}
-        onEditingComplete={submit}
+      <NewPasswordFields
+        state={{ password: state.passwordNew, passwordConfirm: state.passwordNewConfirm }}
+        texts={t}
+        focusId="profile_edit"
+        firstFocusIndex={2}
+        testIds={[
+          'profile_edit_newPasswordInput_textField',
+          'profile_edit_confirmPasswordInput_textField',
+        ]}
+        place={dark ? 'darkSheet' : 'sheet'}
+        sameAsCurrent={
+          state.passwordNew.value !== '' && state.passwordNew.value === state.passwordCurrent.value
+        }
+        onPasswordChanged={(text) => bloc.onPasswordChanged(text)}
+        onPasswordConfirmChanged={(text) => bloc.onPasswordConfirmChanged(text)}
+        onSubmit={submit}
       />
       <div className={styles.forgot}>
         <XTextButton

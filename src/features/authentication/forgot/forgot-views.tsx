@@ -210,7 +210,7 @@ export function ForgotPasswordView({ arg: bloc }: RoutePageProps<ForgotBloc>): R
             state={state}
             texts={t}
             focusId="forgot"
-            testIdPrefix="ForgotPasswordView"
+            testIds={['ForgotPasswordView-password', 'ForgotPasswordView-confirm']}
             autofocus
             onPasswordChanged={(text) => bloc.onPasswordChanged(text)}
             onPasswordConfirmChanged={(text) => bloc.onPasswordConfirmChanged(text)}

@@ -44,7 +44,7 @@ export function NewPasswordView({ arg, deps }: NewPasswordViewProps): ReactNode 
             state={state}
             texts={t}
             focusId="new-pwd"
-            testIdPrefix="NewPasswordView"
+            testIds={['NewPasswordView-password', 'NewPasswordView-confirm']}
             onPasswordChanged={(text) => cubit.onPasswordChanged(text)}
             onPasswordConfirmChanged={(text) => cubit.onPasswordConfirmChanged(text)}
             onSubmit={submit}

@@ -10,12 +10,19 @@ import styles from './sign-widgets.module.css';
 const inputText = { color: 'var(--c-light-heading)' };
 const redOutline = { kind: 'outline', color: 'var(--c-error)' } as const;
 
+/** Where the fields stand: a sign page, or the profile's password sheet in either look. */
+export type NewPasswordFieldsPlace = 'page' | 'sheet' | 'darkSheet';
+
 export interface NewPasswordFieldsProps {
-  state: PasswordPairState;
+  state: Pick<PasswordPairState, 'password' | 'passwordConfirm'>;
   texts: Texts;
-  /** Names the focus chain ("<id>-1", "<id>-2") and the test ids ("<Screen>-password" …). */
+  /** The focus chain's ids ("<id>-<n>", "<id>-<n+1>"); n is 1 unless fields come before. */
   focusId: string;
-  testIdPrefix: string;
+  firstFocusIndex?: number;
+  testIds: readonly [password: string, confirm: string];
+  place?: NewPasswordFieldsPlace;
+  /** When given, the rule list asks for a password other than the current one. */
+  sameAsCurrent?: boolean;
   autofocus?: boolean;
   onPasswordChanged: (text: string) => void;
   onPasswordConfirmChanged: (text: string) => void;
@@ -24,10 +31,14 @@ export interface NewPasswordFieldsProps {
 
 /**
  * The new password typed twice: the first field turns red while it breaks a rule (the live rule
- * list says which), the second names a mismatch; "done" on the second submits.
+ * list says which; the dark sheet's underline stays and only the cursor turns red), the second
+ * names a mismatch; "done" on the second submits.
  */
 export function NewPasswordFields(props: NewPasswordFieldsProps): ReactNode {
-  const { state, texts: t, focusId, testIdPrefix } = props;
+  const { state, texts: t, focusId, testIds, place = 'page' } = props;
+  const first = props.firstFocusIndex ?? 1;
+  const inSheet = place !== 'page';
+  const underline = place === 'darkSheet' ? ({ kind: 'underline' } as const) : undefined;
   const passwordInvalid = state.password.errorOf(t) !== null;
   const confirmError = state.passwordConfirm.errorOf(state.password.value, t);
   return (
@@ -37,20 +48,26 @@ export function NewPasswordFields(props: NewPasswordFieldsProps): ReactNode {
         label={t.newPassword}
         decoration={{
           hintText: t.enterYourNewPassword,
-          border: passwordInvalid ? redOutline : undefined,
+          border: passwordInvalid && !underline ? redOutline : underline,
         }}
+        cursorColor={passwordInvalid && underline ? 'var(--c-error)' : undefined}
         isPassword
+        showClear={inSheet}
         light
         autofocus={props.autofocus}
         inputAction="next"
-        focusId={`${focusId}-1`}
+        focusId={`${focusId}-${first}`}
         autoComplete="new-password"
         textStyle={inputText}
-        testId={`${testIdPrefix}-password`}
+        testId={testIds[0]}
         onChanged={props.onPasswordChanged}
       />
-      <div className={styles.passwordRules}>
-        <PasswordCondition password={state.password.value} light />
+      <div className={inSheet ? styles.sheetPasswordRules : styles.passwordRules}>
+        <PasswordCondition
+          password={state.password.value}
+          sameAsCurrent={props.sameAsCurrent}
+          light
+        />
       </div>
       <XInput
         value={state.passwordConfirm.value}
@@ -58,15 +75,16 @@ export function NewPasswordFields(props: NewPasswordFieldsProps): ReactNode {
         decoration={{
           hintText: t.confirmYourNewPassword,
           errorText: confirmError,
-          border: confirmError ? redOutline : undefined,
+          border: confirmError && !underline ? redOutline : underline,
         }}
         isPassword
+        showClear={inSheet}
         light
         inputAction="done"
-        focusId={`${focusId}-2`}
+        focusId={`${focusId}-${first + 1}`}
         autoComplete="new-password"
         textStyle={inputText}
-        testId={`${testIdPrefix}-confirm`}
+        testId={testIds[1]}
         onChanged={props.onPasswordConfirmChanged}
         onEditingComplete={() => {
           hideKeyboard();

@@ -2,10 +2,16 @@ import { useId, type ReactNode } from 'react';
 import { useS } from '../../../localization/use-s';
 import { cx } from '../../../widgets/common';
 import { appPorts } from '../../../app/app-ports';
+import { createLogger } from '../../../utils/x-log';
 import styles from './sign-widgets.module.css';
 
+const log = createLogger('PrivacyTitle');
+
 const openPolicy = (initPolicy: boolean): void => {
-  void appPorts().policy.show(initPolicy ? { initPolicy: true } : undefined);
+  // The popup's code loads on first use; a failed load leaves the form as it is.
+  void appPorts()
+    .policy.show(initPolicy ? { initPolicy: true } : undefined)
+    .catch((error: unknown) => log.e('the policy popup failed', error));
 };
 
 /** The names of the two documents; the same in every language. */
