@@ -27,6 +27,8 @@ const THROTTLE = 4;
 const PASSWORD = 'Demo@12345';
 const CONNECT_PATH = '/api/vpn_integration/connect/';
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
+/** No network activity for this long counts as a quiet page. */
+const QUIET_MS = 700;
 
 const GOALS = {
   startRatio: 1.5,
@@ -264,6 +266,36 @@ async function tapUntil(page: Page, status: string): Promise<number> {
   );
 }
 
+/**
+ * Follows the page's network through the DevTools protocol (requests sent, data received, loads
+ * ended), so a measurement can wait until the work a toggle leaves behind (the speed test moves
+ * megabytes for seconds) has ended: the tap and the raw request must not share the server and the
+ * page with it.
+ */
+async function networkWatch(
+  context: BrowserContext,
+  page: Page,
+): Promise<{ quiet(): Promise<number> }> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let last = Date.now();
+  const touch = (): void => {
+    last = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', touch);
+  cdp.on('Network.dataReceived', touch);
+  cdp.on('Network.loadingFinished', touch);
+  cdp.on('Network.loadingFailed', touch);
+  return {
+    /** Waits until nothing has moved for a while (at most 60 s); answers the ms waited. */
+    async quiet(): Promise<number> {
+      const started = Date.now();
+      while (Date.now() - last < QUIET_MS && Date.now() - started < 60_000) await sleep(25);
+      return Date.now() - started;
+    },
+  };
+}
+
 interface RawSession {
   spkiBase64: string;
   sessionId: string;
@@ -435,19 +467,27 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const userId = await signInAndChoose(page, appOrigin);
     const session = await rawSession(appOrigin, userId);
+    const network = await networkWatch(context, page);
     await throttle(context, page, THROTTLE);
     const taps: number[] = [];
     const raws: number[] = [];
     await cycles(page, 1);
+    // Both are measured on a quiet page: the background work of each toggle (speed test, ping,
+    // notice, ads) ends first, so neither shares the server or the page with it.
+    const settle = async (): Promise<void> => {
+      await sleep(1500);
+      await network.quiet();
+    };
+    await settle();
     for (let i = 0; i < RUNS; i += 1) {
       raws.push(await rawConnect(page, session));
+      await network.quiet();
       taps.push(await tapUntil(page, 'connected'));
       await waitEnabled(page, 'connected');
-      // Let the connected state's background work (speed test, ping, notice) end first.
-      await sleep(1500);
+      await settle();
       await tapUntil(page, 'disconnected');
       await waitEnabled(page, 'disconnected');
-      await sleep(1500);
+      await settle();
     }
     const tap = median(taps);
     const raw = median(raws);

@@ -381,6 +381,34 @@ describe('connect by tap', () => {
     expect(states.at(-1)?.isConnectButtonEnable).toBe(true);
   });
 
+  describe('where the platform knows its links at once', () => {
+    it('sends the request within the tap, before anything waits', async () => {
+      const h = harness();
+      const { bloc } = h.make();
+      await settle();
+      h.calls.length = 0;
+      h.connectivity.current = () => ['wifi'];
+      const answer = bloc.onToggleConnect();
+      expect(h.calls).toContain('repo.getConnect(SG,203.0.113.1)');
+      expect(bloc.state.status).toBe(ConnectStatus.connecting);
+      expect(await answer).toBeUndefined();
+      expect(h.calls).not.toContain('connectivity.check');
+      expect(bloc.state.status).toBe(ConnectStatus.connected);
+    });
+
+    it('offline: shows the forced dialog and sends nothing', async () => {
+      const h = harness();
+      const { bloc } = h.make();
+      await settle();
+      h.calls.length = 0;
+      h.connectivity.current = () => ['none'];
+      await bloc.onToggleConnect();
+      expect(h.calls).toEqual(['alert.noInternet(force=true)']);
+      expect(bloc.state.status).toBe(ConnectStatus.disconnected);
+      expect(bloc.state.isConnectButtonEnable).toBe(true);
+    });
+  });
+
   it.each([
     [5, 'pushSearch'],
     [0, 'goSignIn'],

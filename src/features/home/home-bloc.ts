@@ -200,7 +200,9 @@ export class HomeBloc extends Cubit<HomeState> {
     try {
       // Taking the tunnel down needs no network; only a connect asks for it.
       if (this.state.status !== ConnectStatus.connected) {
-        const online = !(await connectivity.check()).includes('none');
+        // Read at once where the platform can: no pause between the tap and the request.
+        const kinds = connectivity.current?.() ?? (await connectivity.check());
+        const online = !kinds.includes('none');
         // The status may have changed while the check ran.
         if (!online && !this.#is(ConnectStatus.connected)) {
           this.#background(alert.showNoInternetDialog({ force: true }), 'showNoInternetDialog');

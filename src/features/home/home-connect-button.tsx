@@ -23,6 +23,11 @@ export interface HomeConnectButtonProps {
   screenWidth: number;
 }
 
+// The dark look's pictures never change: the same elements let a redraw of the button skip them.
+const DARK_SHIELD = <PictureDarkShield width="100%" height="100%" />;
+const DARK_POWER = <PictureDarkPowerButton width="100%" height="100%" />;
+const DARK_TICK = <PictureTickShield width="100%" height="100%" />;
+
 /** The big connect button: three circles in the light look, a shield in the dark look. */
 export function HomeConnectButton(props: HomeConnectButtonProps): ReactNode {
   const { isDarkMode } = useTheme();
@@ -90,14 +95,14 @@ function DarkConnectButton({
       onClick={enabled ? onTap : undefined}
     >
       <span className={cx(styles.shield, !off && styles.visible)} aria-hidden="true">
-        <PictureDarkShield width="100%" height="100%" />
+        {DARK_SHIELD}
       </span>
       <span className={cx(styles.power, off && styles.visible)} aria-hidden="true">
-        <PictureDarkPowerButton width="100%" height="100%" />
+        {DARK_POWER}
       </span>
       {connected && (
         <span className={styles.tick} aria-hidden="true" data-testid="tick-shield">
-          <PictureTickShield width="100%" height="100%" />
+          {DARK_TICK}
         </span>
       )}
     </button>

@@ -1,6 +1,14 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useS } from '../../localization/use-s';
-import { useBloc, useBlocSelector, useProvidedBloc } from '../../platform/bloc';
+import { useBlocSelector, useProvidedBloc } from '../../platform/bloc';
 import { AppCoordinator } from '../../router/app-coordinator';
 import { appPorts } from '../../app/app-ports';
 import { argb, useTheme } from '../../theme';
@@ -25,15 +33,28 @@ import '../../widgets/connection/home-palette.css';
 export const SCROLL_MAX_HEIGHT = 800;
 
 /** The connect button is live while no toggle runs and no connection is being set up. */
-export function isConnectEnabled(state: HomeState): boolean {
+export function isConnectEnabled(
+  state: Pick<HomeState, 'isConnectButtonEnable' | 'status'>,
+): boolean {
   return state.isConnectButtonEnable && state.status !== ConnectStatus.connecting;
 }
+
+// Parts of the screen that do not follow the connection are drawn once, not on every state change.
+const MemoHeader = memo(HomeHeader);
+const MemoCountryTitle = memo(HomeCountryTitle);
+const MemoMap = memo(HomeMapWidget);
+const goSignIn = (): void => AppCoordinator.goSignIn();
+const wrapLogo = (logo: ReactNode): ReactNode => <DevWrapButton>{logo}</DevWrapButton>;
 
 /** The Home tab: connect button, status, time connected, chosen location and the world map. */
 export function HomeView(): ReactNode {
   const home = useProvidedBloc(HomeBloc);
   const account = useProvidedBloc(AccountBloc);
-  const state = useBloc(home);
+  // Only what the screen shows: a new configuration or reconnect flag draws nothing.
+  const status = useBlocSelector(home, (s) => s.status);
+  const buttonEnable = useBlocSelector(home, (s) => s.isConnectButtonEnable);
+  const selectCountry = useBlocSelector(home, (s) => s.selectCountry);
+  const timeConnected = useBlocSelector(home, (s) => s.timeConnected);
   const signedIn = useBlocSelector(account, (s) => s.isLogin);
   const screen = useScreenSize();
   const { isDarkMode } = useTheme();
@@ -45,27 +66,37 @@ export function HomeView(): ReactNode {
     home.onHomeShown();
   }, [home]);
 
-  const toggle = (): void => {
+  const toggle = useCallback((): void => {
     void home.onToggleConnect().catch(() => undefined);
-  };
-  const goSignIn = (): void => AppCoordinator.goSignIn();
-  const enabled = isConnectEnabled(state);
+  }, [home]);
+  const selectLocation = useCallback(() => home.onClickSelectCountry(), [home]);
+  const enabled = isConnectEnabled({ isConnectButtonEnable: buttonEnable, status });
   const gap = (fraction: number): CSSProperties => ({ height: `${fraction * screen.width}px` });
   const Banner = appPorts().adsBanner;
   const Bell = appPorts().notificationButton;
+  const headingWidth = Math.min(240, screen.width - 32);
+  const heading = useMemo(
+    () => <PictureDarkHeading width={headingWidth} height={40} />,
+    [headingWidth],
+  );
+  const bell = useMemo(() => (Bell ? <Bell /> : undefined), [Bell]);
+  const banner = useMemo(
+    () => Banner && <Banner position="homeBottom" padding={16} radius={0} />,
+    [Banner],
+  );
 
   const block = isDarkMode ? (
     <div className={styles.block}>
       <div className={styles.statusRow} data-testid="home-status">
         <span
           className={styles.statusDot}
-          style={{ background: argb(connectStatusColor(state.status)) }}
+          style={{ background: argb(connectStatusColor(status)) }}
         />
-        <StatusText status={state.status} />
+        <StatusText status={status} />
       </div>
       <div className={styles.gap30} />
       <HomeConnectButton
-        status={state.status}
+        status={status}
         enabled={enabled}
         onTap={signedIn ? toggle : goSignIn}
         screenWidth={screen.width}
@@ -74,15 +105,15 @@ export function HomeView(): ReactNode {
   ) : (
     <div className={styles.block}>
       <HomeConnectButton
-        status={state.status}
+        status={status}
         enabled={enabled}
         onTap={toggle}
         screenWidth={screen.width}
       />
-      <Hint state={state} />
+      <Hint status={status} timeConnected={timeConnected} />
       <div className={styles.gap8} />
-      <span className={styles.chip} data-status={state.status} data-testid="home-status">
-        <StatusText status={state.status} upper />
+      <span className={styles.chip} data-status={status} data-testid="home-status">
+        <StatusText status={status} upper />
       </span>
     </div>
   );
@@ -93,10 +124,7 @@ export function HomeView(): ReactNode {
       {block}
       <div style={gap(isDarkMode ? 0.1 : 0.05)} />
       <div className={styles.titlePad}>
-        <HomeCountryTitle
-          selectCountry={state.selectCountry}
-          onTap={() => home.onClickSelectCountry()}
-        />
+        <MemoCountryTitle selectCountry={selectCountry} onTap={selectLocation} />
       </div>
     </>
   );
@@ -105,20 +133,11 @@ export function HomeView(): ReactNode {
 
   return (
     <div className={cx(styles.page, isDarkMode && styles.pageDark)} data-testid="home-view">
-      <HomeHeader
-        signedIn={signedIn}
-        onLogin={goSignIn}
-        bell={Bell ? <Bell /> : undefined}
-        wrapLogo={(logo) => <DevWrapButton>{logo}</DevWrapButton>}
-      />
+      <MemoHeader signedIn={signedIn} onLogin={goSignIn} bell={bell} wrapLogo={wrapLogo} />
       <div className={styles.body}>
-        <HomeMapWidget location={state.selectCountry.item} status={state.status} screen={screen} />
+        <MemoMap location={selectCountry.item} status={status} screen={screen} />
         <div className={styles.content}>
-          {isDarkMode && (
-            <div className={styles.heading}>
-              <PictureDarkHeading width={Math.min(240, screen.width - 32)} height={40} />
-            </div>
-          )}
+          {isDarkMode && <div className={styles.heading}>{heading}</div>}
           <div
             className={scrolls ? styles.scroll : styles.plain}
             data-testid="home-content"
@@ -128,7 +147,7 @@ export function HomeView(): ReactNode {
           </div>
           {!isDarkMode && (
             <div className={styles.adSlot} data-ad-slot="homeBottom" data-testid="home-ad-slot">
-              {Banner && <Banner position="homeBottom" padding={16} radius={0} />}
+              {banner}
             </div>
           )}
           <div className={styles.gap16} />
@@ -155,18 +174,19 @@ function StatusText({
 }
 
 /** The line under the light look's button: the error hint, or the time connected. */
-function Hint({ state }: { state: HomeState }): ReactNode {
+function Hint({
+  status,
+  timeConnected,
+}: {
+  status: ConnectStatus;
+  timeConnected: Date;
+}): ReactNode {
   const s = useS();
   let content: ReactNode = null;
-  if (state.status === ConnectStatus.error) {
+  if (status === ConnectStatus.error) {
     content = <span className={styles.hintError}>{s.failedToConnect}</span>;
-  } else if (state.status === ConnectStatus.connected) {
-    content = (
-      <HomeConnectTime
-        key={connectTimeKey(state.timeConnected)}
-        timeConnected={state.timeConnected}
-      />
-    );
+  } else if (status === ConnectStatus.connected) {
+    content = <HomeConnectTime key={connectTimeKey(timeConnected)} timeConnected={timeConnected} />;
   }
   return (
     <div className={styles.hint} data-testid="home-hint">

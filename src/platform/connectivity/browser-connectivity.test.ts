@@ -28,7 +28,9 @@ describe('BrowserConnectivity', () => {
     [false, false, ['none']],
   ])('online %s with tunnel %s gives %j', async (isOnline, tunnel, kinds) => {
     online = isOnline;
-    expect(await new BrowserConnectivity(() => tunnel).check()).toEqual(kinds);
+    const connectivity = new BrowserConnectivity(() => tunnel);
+    expect(await connectivity.check()).toEqual(kinds);
+    expect(connectivity.current()).toEqual(kinds);
   });
 
   it('treats a failing tunnel provider as no tunnel', async () => {

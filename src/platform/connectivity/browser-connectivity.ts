@@ -26,7 +26,12 @@ export class BrowserConnectivity implements Connectivity {
   }
 
   check(): Promise<ConnectivityKind[]> {
-    return Promise.resolve(currentKinds(this.#tunnelActive));
+    return Promise.resolve(this.current());
+  }
+
+  /** The browser keeps its online flag up to date, so the answer needs no wait. */
+  current(): ConnectivityKind[] {
+    return currentKinds(this.#tunnelActive);
   }
 
   onChange(listener: ConnectivityListener): () => void {

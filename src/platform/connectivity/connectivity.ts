@@ -8,6 +8,8 @@ export type ConnectivityListener = (kinds: ConnectivityKind[]) => void;
 export interface Connectivity {
   /** The current links; ['none'] when there is none. */
   check(): Promise<ConnectivityKind[]>;
+  /** The current links without waiting, where the platform knows them at once. */
+  current?(): ConnectivityKind[];
   /** Called (asynchronously) with the new links after each change; returns the unsubscribe. */
   onChange(listener: ConnectivityListener): () => void;
 }

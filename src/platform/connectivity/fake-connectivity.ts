@@ -6,6 +6,8 @@ export class FakeConnectivity implements Connectivity {
   /** When set, `check` rejects with it. */
   failure: unknown = undefined;
   checkCount = 0;
+  /** Set to answer the links without waiting, as a platform that knows them at once does. */
+  current?: () => ConnectivityKind[];
   readonly #listeners = new Set<ConnectivityListener>();
 
   constructor(kinds: ConnectivityKind[] = ['wifi']) {
