@@ -13,6 +13,13 @@ export function watchConsole(page: Page): { errors: string[] } {
   return { errors };
 }
 
+/** The phone sizes besides the suite's 390 × 844: small, large, and a phone held sideways. */
+export const OTHER_VIEWPORTS = [
+  { width: 360, height: 640 },
+  { width: 430, height: 932 },
+  { width: 844, height: 390 },
+] as const;
+
 /** Saves a screenshot under test-results/screens/. */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });

@@ -104,9 +104,7 @@ test.describe('Back', () => {
     await expectRoute(page, '/');
     await page.getByTestId('tab-account').click();
     await expectRoute(page, '/sign-in');
-    // A person presses Back on the page they see, not on the blank moment while its code loads
-    // (which holds Back).
-    await expect(top(page).getByTestId('page-loading')).toHaveCount(0);
+    // Pressed at once, perhaps while the page's code still loads: the press is kept for the page.
     await back(page);
     await expectRoute(page, '/');
     await expect(page).toHaveURL(/\/$/);

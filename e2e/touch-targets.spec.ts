@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { issueTokens, makeUser, signInWithTokens, shellPush } from './helpers';
+import { issueTokens, makeUser, OTHER_VIEWPORTS, signInWithTokens, shellPush } from './helpers';
 import { AppShell, type Look } from './pages';
 
 // The small controls of the kit keep their drawn size but take taps over at least 44 by 44.
 
 /** Width and height of the area around a control's centre where a tap lands on it. */
 async function hitArea(page: Page, control: Locator): Promise<{ width: number; height: number }> {
+  // A point off the screen hits nothing: bring the control in first (short screens scroll).
+  await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   expect(box).not.toBeNull();
   const handle = await control.elementHandle();
@@ -111,8 +113,8 @@ const controls: Control[] = [
   },
 ];
 
-for (const control of controls) {
-  test(`${control.name} takes taps over at least 44 by 44`, async ({ page, request }) => {
+function tapAreaTest(control: Control, size = ''): void {
+  test(`${control.name} takes taps over at least 44 by 44${size}`, async ({ page, request }) => {
     const user = await makeUser(request, { prefix: 'tap' });
     await new AppShell(page).presetPreferences(user.id, control.look, 'en');
     await page.goto('/');
@@ -123,6 +125,15 @@ for (const control of controls) {
     const area = await hitArea(page, target);
     expect(area.width, 'width').toBeGreaterThanOrEqual(44);
     expect(area.height, 'height').toBeGreaterThanOrEqual(44);
+  });
+}
+
+for (const control of controls) tapAreaTest(control);
+
+for (const viewport of OTHER_VIEWPORTS) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const control of controls) tapAreaTest(control, `, ${viewport.width}×${viewport.height}`);
   });
 }
 

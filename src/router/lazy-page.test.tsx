@@ -1,6 +1,13 @@
-import { render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import {
+  Navigator,
+  NavigatorHost,
+  OverlayStore,
+  useBackHandler,
+  type RouteTable,
+} from '../platform/navigator';
 import { lazyPage } from './lazy-page';
 
 function Counter({ label }: { label: string }): ReactNode {
@@ -46,5 +53,60 @@ describe('pages loaded on demand', () => {
     render(<Page label="d" />);
     expect(screen.getByRole('button', { name: 'd 0' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("Back while a page's code loads", () => {
+  function AsksFirst(): ReactNode {
+    const [asked, setAsked] = useState(0);
+    useBackHandler(() => setAsked((n) => n + 1));
+    return <p>asked {asked}</p>;
+  }
+
+  function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  function start(page: ComponentType): { nav: Navigator; arrive: () => Promise<void> } {
+    const code = deferred<ComponentType>();
+    const Lazy = lazyPage(() => code.promise);
+    const table: RouteTable = {
+      fallback: '/',
+      notFound: () => null,
+      routes: [
+        { path: '/', page: () => <p>home</p> },
+        { path: '/flow', page: () => <Lazy /> },
+      ],
+    };
+    const nav = new Navigator();
+    nav.configure(table);
+    nav.start({ location: '/' });
+    render(<NavigatorHost navigator={nav} overlays={new OverlayStore()} />);
+    act(() => void nav.push('/flow'));
+    return {
+      nav,
+      arrive: async () => {
+        await act(async () => {
+          code.resolve(page);
+          await code.promise;
+        });
+      },
+    };
+  }
+
+  it.each([
+    ['a page that asks first gets the press once it shows', AsksFirst, '/flow', 'asked 1'],
+    ['a page with no say is left once it shows', () => <p>plain</p>, '/', 'home'],
+  ])('%s', async (_, page, location, text) => {
+    const { nav, arrive } = start(page);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    act(() => void nav.back());
+    // Nothing is popped before the page could say whether it may go.
+    expect(nav.location).toBe('/flow');
+    await arrive();
+    expect(nav.location).toBe(location);
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });

@@ -1,19 +1,44 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { useBackHandler } from '../platform/navigator';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
+import { useBackHandler, useNavigator, useRouteOrNull } from '../platform/navigator';
 import styles from './lazy-page.module.css';
-
-const holdBack = (): void => undefined;
 
 /** A page whose code loads on first use; `preload` fetches it ahead of time. */
 export type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
 /**
  * What shows for the moment a page's code is on its way: the page's background, nothing else.
- * Back waits for the page too, so a page that holds Back is never popped before it could say so.
+ * A Back pressed meanwhile is kept for the page, so a page that asks before it goes (a flow's
+ * "Cancel?") is never popped before it could say so, and the press is not lost either.
  */
-function QuietFallback(): ReactNode {
-  useBackHandler(holdBack);
+function QuietFallback({ backPressed }: { backPressed: MutableRefObject<boolean> }): ReactNode {
+  useBackHandler(() => {
+    backPressed.current = true;
+  });
   return <div className={styles.fallback} aria-busy="true" data-testid="page-loading" />;
+}
+
+/**
+ * Mounted beside the loaded page, after it: its effect runs once the page's own Back handlers
+ * are in place, and hands them the Back that came while the code loaded.
+ */
+function ReplayBack({ backPressed }: { backPressed: MutableRefObject<boolean> }): null {
+  const navigator = useNavigator();
+  const isTop = useRouteOrNull()?.isTop ?? false;
+  useEffect(() => {
+    if (!backPressed.current) return;
+    backPressed.current = false;
+    if (isTop) navigator.back();
+  }, [backPressed, navigator, isTop]);
+  return null;
 }
 
 /** A page loaded on demand, with a quiet fallback; once loaded it renders at once. */
@@ -36,10 +61,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   function Page(props: P): ReactNode {
     // Chosen once per mount: switching between the two would remount the page and lose its state.
     const [Ready] = useState(() => loaded);
+    const backPressed = useRef(false);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<QuietFallback />}>
+      <Suspense fallback={<QuietFallback backPressed={backPressed} />}>
         <Deferred {...props} />
+        <ReplayBack backPressed={backPressed} />
       </Suspense>
     );
   }

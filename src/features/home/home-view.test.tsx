@@ -43,6 +43,17 @@ describe('layout', () => {
     expect(screen.queryByTestId('home-ad-slot')).toBeNull();
   });
 
+  it.each([
+    [479, true],
+    [480, false],
+  ])('on a screen %i high the ad scrolls with the button: %s', (height, inColumn) => {
+    screenOf(844, height);
+    renderInApp(<HomeView />, harness);
+    const content = screen.getByTestId('home-content');
+    expect(content.contains(screen.getByTestId('home-ad-slot'))).toBe(inColumn);
+    expect(content.contains(button())).toBe(true);
+  });
+
   it('logs the home_page event once when first shown', () => {
     const view = renderInApp(<HomeView />, harness);
     view.rerender(<HomeView />);

@@ -25,12 +25,19 @@ import { PictureDarkHeading } from './home-pictures';
 import type { HomeState } from './home-state';
 import { HomeMapWidget } from './map/home-map-widget';
 import { statusLabel } from '../../widgets/connection/status-label';
+import { useClearBand } from './use-clear-band';
 import { useScreenSize } from './use-screen-size';
 import styles from './home-view.module.css';
 import '../../widgets/connection/home-palette.css';
 
 /** Screens this high or lower scroll the content; taller ones lay it out as a plain column. */
 export const SCROLL_MAX_HEIGHT = 800;
+
+/**
+ * Screens lower than this (a phone held sideways) scroll the dark heading and the ad with the
+ * rest: fixed, they would leave the button almost no room.
+ */
+export const SHORT_MAX_HEIGHT = 480;
 
 /** The connect button is live while no toggle runs and no connection is being set up. */
 export function isConnectEnabled(
@@ -59,6 +66,13 @@ export function HomeView(): ReactNode {
   const screen = useScreenSize();
   const { isDarkMode } = useTheme();
   const logged = useRef(false);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  // The map shows its marker below the location card in the dark look, above the status in the light one.
+  const edgeRef = useRef<HTMLElement | null>(null);
+  const putEdge = useCallback((element: HTMLElement | null) => {
+    edgeRef.current = element;
+  }, []);
+  const clear = useClearBand(bodyRef, edgeRef, isDarkMode);
 
   useEffect(() => {
     if (logged.current) return;
@@ -112,7 +126,7 @@ export function HomeView(): ReactNode {
       />
       <Hint status={status} timeConnected={timeConnected} />
       <div className={styles.gap8} />
-      <span className={styles.chip} data-status={status} data-testid="home-status">
+      <span ref={putEdge} className={styles.chip} data-status={status} data-testid="home-status">
         <StatusText status={status} upper />
       </span>
     </div>
@@ -123,33 +137,38 @@ export function HomeView(): ReactNode {
       <div style={gap(isDarkMode ? 0.05 : 0.15)} />
       {block}
       <div style={gap(isDarkMode ? 0.1 : 0.05)} />
-      <div className={styles.titlePad}>
+      <div ref={isDarkMode ? putEdge : undefined} className={styles.titlePad}>
         <MemoCountryTitle selectCountry={selectCountry} onTap={selectLocation} />
       </div>
     </>
   );
 
   const scrolls = screen.height <= SCROLL_MAX_HEIGHT;
+  const short = screen.height < SHORT_MAX_HEIGHT;
+  const headingBlock = isDarkMode && <div className={styles.heading}>{heading}</div>;
+  const adSlot = !isDarkMode && (
+    <div className={styles.adSlot} data-ad-slot="homeBottom" data-testid="home-ad-slot">
+      {banner}
+    </div>
+  );
 
   return (
     <div className={cx(styles.page, isDarkMode && styles.pageDark)} data-testid="home-view">
       <MemoHeader signedIn={signedIn} onLogin={goSignIn} bell={bell} wrapLogo={wrapLogo} />
-      <div className={styles.body}>
-        <MemoMap location={selectCountry.item} status={status} screen={screen} />
+      <div ref={bodyRef} className={styles.body}>
+        <MemoMap location={selectCountry.item} status={status} screen={screen} clear={clear} />
         <div className={styles.content}>
-          {isDarkMode && <div className={styles.heading}>{heading}</div>}
+          {!short && headingBlock}
           <div
             className={scrolls ? styles.scroll : styles.plain}
             data-testid="home-content"
             data-scrolls={scrolls}
           >
+            {short && headingBlock}
             {column}
+            {short && adSlot}
           </div>
-          {!isDarkMode && (
-            <div className={styles.adSlot} data-ad-slot="homeBottom" data-testid="home-ad-slot">
-              {banner}
-            </div>
-          )}
+          {!short && adSlot}
           <div className={styles.gap16} />
         </div>
       </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useS } from '../../localization/use-s';
 import { useBloc, useProvidedBloc } from '../../platform/bloc';
 import { appPorts } from '../../app/app-ports';
@@ -34,6 +34,7 @@ export function ServerIPView(): ReactNode {
   const state = useBloc(useProvidedBloc(HomeBloc));
   const exit = state.serverIp;
   const Banner = appPorts().adsBanner;
+  const titleId = useId();
   // Cards are white; the dark look draws them in its card colour so white text stays legible.
   const cardColor = useTheme().isDarkMode ? 'var(--home-tile-dark)' : undefined;
 
@@ -47,9 +48,12 @@ export function ServerIPView(): ReactNode {
     <div className={styles.page} data-testid="server-ip-view">
       <header className={styles.appBar}>
         <XRoundBackButton testId="server-ip-back" />
-        <h1 className={styles.title}>{ServerIpTexts.title}</h1>
+        <h1 id={titleId} className={styles.title}>
+          {ServerIpTexts.title}
+        </h1>
       </header>
-      <div className={styles.column}>
+      {/* Only texts inside: a short screen scrolls it, so it takes the focus for the keyboard. */}
+      <div className={styles.column} role="region" aria-labelledby={titleId} tabIndex={0}>
         <div className={styles.adSlot} data-ad-slot="dashboardTop">
           {Banner && <Banner position="dashboardTop" radius={0} />}
         </div>

@@ -3,8 +3,12 @@ import type { VPNRepository } from '../../network/data/vpn';
 import { MResult } from '../../core/m-result';
 import { MStatistic } from '../../network/model/m-statistic';
 import { MStatus } from '../../core/m-status';
+import { MUser } from '../../network/model/m-user';
+import { AccountState } from '../account/account-state';
+import type { AccountBloc } from '../account/account-bloc';
+import { makeAccountBloc } from '../home/home-test-kit';
 import { StatisticsBloc, STATISTICS_REFRESH_MS } from './statistics-bloc';
-import type { StatisticsState } from './statistics-state';
+import { StatisticsState } from './statistics-state';
 import { fakeTimers } from '../../test/fake-timers';
 
 const RECORD = new MStatistic({ vpnStatus: true, protocol: 'wireguard', currentStreak: 3 });
@@ -14,11 +18,14 @@ interface Harness {
   requests: number;
   lookups: number;
   states: StatisticsState[];
+  session: AccountBloc;
   /** Answers the oldest open request. */
   answer(result: MResult<MStatistic>): void;
 }
 
-function start(options: { city?: string | undefined; hold?: boolean } = {}): Harness {
+function start(
+  options: { city?: string | undefined; hold?: boolean; userId?: number } = {},
+): Harness {
   const open: ((result: MResult<MStatistic>) => void)[] = [];
   const h = { requests: 0, lookups: 0, states: [] as StatisticsState[] } as Harness;
   const repository: VPNRepository = {
@@ -33,7 +40,9 @@ function start(options: { city?: string | undefined; hold?: boolean } = {}): Har
     disconnect: () => Promise.reject(new Error('unused')),
   };
   h.answer = (result) => open.shift()?.(result);
+  h.session = makeAccountBloc(options.userId ?? 7);
   h.bloc = new StatisticsBloc({
+    session: h.session,
     repository,
     deviceCity: () => ('city' in options ? options.city : 'Singapore'),
     loadDeviceIP: () => {
@@ -117,5 +126,66 @@ describe('StatisticsBloc', () => {
     const h = start({ city });
     expect(h.lookups).toBe(lookups);
     h.bloc.close();
+  });
+});
+
+const signIn = (h: Harness, id: number): void =>
+  h.session.onUserChange(new AccountState(new MUser({ ...MUser.empty, id, username: `u${id}` })));
+
+describe('StatisticsBloc without a session', () => {
+  it('asks nothing signed out, not even at the refresh ticks', async () => {
+    const h = start({ userId: 0 });
+    await vi.advanceTimersByTimeAsync(31 * 60_000);
+    expect(h.requests).toBe(0);
+    expect(h.bloc.state).toEqual(StatisticsState.initial);
+    await h.bloc.getData();
+    expect(h.requests).toBe(0);
+    h.bloc.close();
+  });
+
+  it('a sign-in during the visit fetches at once, then every 900 s', async () => {
+    const h = start({ userId: 0 });
+    await vi.advanceTimersByTimeAsync(STATISTICS_REFRESH_MS * 2);
+    signIn(h, 9);
+    expect(h.requests).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.state.data.status).toBe(MStatus.success);
+    await vi.advanceTimersByTimeAsync(STATISTICS_REFRESH_MS);
+    expect(h.requests).toBe(2);
+    h.bloc.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a sign-out stops the refreshes and forgets the record', async () => {
+    const h = start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.state.data.status).toBe(MStatus.success);
+    h.session.onUserChange(AccountState.empty);
+    expect(h.bloc.state).toEqual(StatisticsState.initial);
+    await vi.advanceTimersByTimeAsync(STATISTICS_REFRESH_MS * 3);
+    expect(h.requests).toBe(1);
+    h.bloc.close();
+  });
+
+  it('drops an answer meant for the user who signed out', async () => {
+    const h = start({ hold: true });
+    h.session.onUserChange(AccountState.empty);
+    signIn(h, 8);
+    expect(h.requests).toBe(2);
+    h.answer(new MResult<MStatistic>({ error: 'Unauthorized' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.state.data.status).toBe(MStatus.loading);
+    h.answer(MResult.success(RECORD));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.state.data.status).toBe(MStatus.success);
+    h.bloc.close();
+  });
+
+  it('stops following the session once closed', async () => {
+    const h = start({ userId: 0 });
+    h.bloc.close();
+    signIn(h, 9);
+    await vi.advanceTimersByTimeAsync(STATISTICS_REFRESH_MS);
+    expect(h.requests).toBe(0);
   });
 });

@@ -4,10 +4,12 @@ import type { VPNRepository } from '../../network/data/vpn';
 import { MResult } from '../../core/m-result';
 import { MStatistic } from '../../network/model/m-statistic';
 import { ConnectStatus } from '../../widgets/connection/connect-status';
+import { MUser } from '../../network/model/m-user';
 import {
   devicePlace,
   harnessOnServer,
   idleRepository,
+  makeAccountBloc,
   renderInApp,
   restoreDeviceLocation,
   twoHopServer,
@@ -15,7 +17,7 @@ import {
 } from '../home/home-test-kit';
 import { SpeedRate, SpeedUnit } from '../test_speed/test-speed-state';
 import { StatisticsBloc } from './statistics-bloc';
-import { statisticsCity, StatisticsView } from './statistics-view';
+import { NO_VALUE, statisticsCity, StatisticsView } from './statistics-view';
 
 const DEVICE = devicePlace({ city: 'Petaling JayaLN' });
 const SERVER = twoHopServer();
@@ -43,6 +45,7 @@ function open(options: { dark?: boolean; onOpenSpeedTest?: () => void } = {}) {
       createBloc={() =>
         new StatisticsBloc({
           repository,
+          session: harness.account,
           deviceCity: () => 'x',
           loadDeviceIP: () => Promise.resolve(),
         })
@@ -136,6 +139,18 @@ describe('tiles', () => {
     open();
     await act(() => Promise.resolve());
     expect(requests).toBe(2);
+  });
+
+  it('signed out: no request, the tiles as usual; a sign-in on the tab fetches then', async () => {
+    harness = { ...harness, account: makeAccountBloc(0) };
+    open();
+    await act(() => Promise.resolve());
+    expect(requests).toBe(0);
+    expect(value('protocol')).toHaveTextContent(NO_VALUE);
+    expect(value('ip-address')).toHaveTextContent(DEVICE.host);
+    act(() => harness.account.onLoginSuccess(new MUser({ ...MUser.empty, id: 5, username: 'x' })));
+    await act(() => Promise.resolve());
+    expect(requests).toBe(1);
   });
 });
 

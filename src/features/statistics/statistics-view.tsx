@@ -8,6 +8,7 @@ import { getCountDownFormatDHMS } from '../../utils/date-helper';
 import { IconDarkMode } from '../../widgets/common/icon-dark-mode';
 import { AssetImage, type AssetPath } from '../../widgets/icons/assets';
 import { ConnectStatus, connectStatusColor } from '../../widgets/connection/connect-status';
+import { AccountBloc } from '../account/account-bloc';
 import { HomeBloc } from '../home/home-bloc';
 import { connectTimeKey, HomeConnectTime } from '../../widgets/connection/home-connect-time';
 import { LocationFlag } from '../../widgets/connection/location-flag';
@@ -46,7 +47,8 @@ export function StatisticsView({
   createBloc,
   onOpenSpeedTest,
 }: StatisticsViewProps = {}): ReactNode {
-  const bloc = useScreenBloc(createBloc ?? (() => new StatisticsBloc()));
+  const account = useProvidedBloc(AccountBloc);
+  const bloc = useScreenBloc(createBloc ?? (() => new StatisticsBloc({ session: account })));
   const s = useS();
   const Banner = appPorts().adsBanner;
   return (

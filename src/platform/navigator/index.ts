@@ -35,5 +35,11 @@ export {
   type ToastPlacement,
 } from './overlay-store';
 export { rootNavigator, rootOverlays } from './root-navigator';
-export { useBackHandler, useNavigator, useRoute, type RouteInfo } from './route-context';
+export {
+  useBackHandler,
+  useNavigator,
+  useRoute,
+  useRouteOrNull,
+  type RouteInfo,
+} from './route-context';
 export { NavigatorHost, type NavigatorHostProps } from './navigator-host';

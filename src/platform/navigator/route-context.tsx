@@ -21,6 +21,11 @@ export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
 }
 
+/** The calling page's route, or null outside the navigator's pages. */
+export function useRouteOrNull(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
 /** The calling page's route; only inside a page of the navigator. */
 export function useRoute(): RouteInfo {
   const info = useContext(RouteContext);

@@ -197,7 +197,7 @@ describe('colours', () => {
   it('XGradientButton uses the brand gradient and radius 30 unless told otherwise', () => {
     const { rerender } = render(<XGradientButton text="Go" />);
     const b = screen.getByRole('button');
-    expect(cssVar(b, '--g-from')).toBe('var(--c-gradient-start)');
+    expect(cssVar(b, '--g-from')).toBe('var(--c-ink-gradient-start)');
     expect(cssVar(b, '--b-r')).toBe('');
     rerender(<XGradientButton text="Go" cornerRadius={14} gradientColors={['red', 'blue']} />);
     expect(cssVar(b, '--b-r')).toBe('14px');
@@ -206,7 +206,7 @@ describe('colours', () => {
 
   it('a disabled gradient button keeps its look', () => {
     render(<XGradientButton text="Go" isEnabled={false} />);
-    expect(cssVar(screen.getByRole('button'), '--g-from')).toBe('var(--c-gradient-start)');
+    expect(cssVar(screen.getByRole('button'), '--g-from')).toBe('var(--c-ink-gradient-start)');
   });
 });
 

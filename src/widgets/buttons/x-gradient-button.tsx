@@ -38,8 +38,8 @@ export function XGradientButton({
   style,
 }: XGradientButtonProps): ReactNode {
   const vars: Record<string, string> = {
-    '--g-from': gradientColors?.[0] ?? 'var(--c-gradient-start)',
-    '--g-to': gradientColors?.[1] ?? 'var(--c-gradient-end)',
+    '--g-from': gradientColors?.[0] ?? 'var(--c-ink-gradient-start)',
+    '--g-to': gradientColors?.[1] ?? 'var(--c-ink-gradient-end)',
   };
   if (height !== undefined) vars['--b-h'] = `${height}px`;
   if (cornerRadius !== undefined) {

@@ -4,7 +4,8 @@ import { MLocation } from '../../../network/model/m-location';
 import { MVPNLocation } from '../../../network/model/m-vpn-location';
 import { ThemeProvider } from '../../../theme';
 import { ConnectStatus } from '../../../widgets/connection/connect-status';
-import { HomeMapWidget } from './home-map-widget';
+import { areaTop, HomeMapWidget, markerShift, placeMap } from './home-map-widget';
+import { MARKER_REACH, shiftInto, targetViewFor } from './map-geometry';
 
 const SCREEN = { width: 390, height: 844 };
 const RATIO = 1.5168539325842696;
@@ -244,3 +245,48 @@ function targetLeft(longitude: number): number {
   })();
   return x < 0.6 ? 0.5 - x * 0.8333333333333334 - 0.2 : (1 - x) * 0.7749999999999999 - 0.31;
 }
+
+describe('keeping the marker in sight', () => {
+  // The dark look on 390 × 844: the space under the header is 710 high, the map pushed down
+  // to its lower edge, and the location card ends 478 down it.
+  const SPACE = 710;
+  const DARK_INSET = 0.95 * SCREEN.height;
+  const BAND = { top: 478, bottom: SPACE };
+
+  function markerCentre(lat: number, lng: number, withShift: boolean): { x: number; y: number } {
+    const place = placeMap(targetViewFor(lat, lng), { latitude: lat, longitude: lng }, SCREEN);
+    const top = areaTop(SPACE, DARK_INSET, place.mapHeight);
+    const centre = {
+      x: place.left + place.marker!.x,
+      y: top + place.mapHeight - place.bottom - place.marker!.y,
+    };
+    if (!withShift) return centre;
+    const shift = markerShift(centre, SCREEN.width, BAND);
+    return { x: centre.x + shift.dx, y: centre.y + shift.dy };
+  }
+
+  it.each([
+    ['Sydney', -33.8688, 151.2093],
+    ['Los Angeles', 34.0522, -118.2437],
+    ['São Paulo', -23.5505, -46.6333],
+    ['Tokyo', 35.6762, 139.6503],
+    ['London', 51.5074, -0.1278],
+  ])('%s: the dark look would draw it below the space; the shift brings it in', (_, lat, lng) => {
+    expect(markerCentre(lat, lng, false).y + 20).toBeGreaterThan(SPACE);
+    const { x, y } = markerCentre(lat, lng, true);
+    expect(y - 20).toBeGreaterThanOrEqual(BAND.top);
+    expect(y + 20).toBeLessThanOrEqual(BAND.bottom);
+    expect(x - 20).toBeGreaterThanOrEqual(0);
+    expect(x + 20).toBeLessThanOrEqual(SCREEN.width);
+  });
+
+  it.each([
+    // centre, low, high, shift
+    [100, 0, 300, 0],
+    [10, 0, 300, 18],
+    [295, 0, 300, -23],
+    [500, 100, 140, -380],
+  ])('a marker at %f in [%f, %f] moves by %f', (centre, low, high, shift) => {
+    expect(shiftInto(centre, MARKER_REACH, low, high)).toBeCloseTo(shift, 6);
+  });
+});

@@ -4,7 +4,15 @@ import { argb, useTheme } from '../../../theme';
 import { cx } from '../../../widgets/common/cx';
 import { ConnectStatus, connectStatusColorMap } from '../../../widgets/connection/connect-status';
 import { IconShieldTick } from '../home-pictures';
-import { latToBottom, lngToLeft, mapAspectRatio, type MapView } from './map-geometry';
+import {
+  latToBottom,
+  lngToLeft,
+  mapAspectRatio,
+  MARKER_REACH,
+  shiftInto,
+  type ClearBand,
+  type MapView,
+} from './map-geometry';
 import { useMapView } from './map-motion';
 import styles from './home-map-widget.module.css';
 import '../../../widgets/connection/home-palette.css';
@@ -52,6 +60,24 @@ export interface HomeMapWidgetProps {
   status: ConnectStatus;
   /** The screen size in px. */
   screen: { width: number; height: number };
+  /**
+   * The band of the map's space that the screen's bars and cards leave uncovered: the map
+   * shifts so that the marker stays inside it (and inside the width). Without it the map stands
+   * where the view puts it.
+   */
+  clear?: ClearBand;
+}
+
+/** The shift (px) of the map that keeps the marker's centre inside the clear area. */
+export function markerShift(
+  marker: { x: number; y: number },
+  screenWidth: number,
+  clear: ClearBand,
+): { dx: number; dy: number } {
+  return {
+    dx: shiftInto(marker.x, MARKER_REACH, 0, screenWidth),
+    dy: shiftInto(marker.y, MARKER_REACH, clear.top, clear.bottom),
+  };
 }
 
 /** The height of the element, followed as it changes. */
@@ -76,7 +102,7 @@ const WorldPicture = memo(function WorldPicture(): ReactNode {
 });
 
 /** The world map behind the home screen, moved to bring the chosen location into view. */
-export function HomeMapWidget({ location, status, screen }: HomeMapWidgetProps): ReactNode {
+export function HomeMapWidget({ location, status, screen, clear }: HomeMapWidgetProps): ReactNode {
   const { isDarkMode } = useTheme();
   const view = useMapView(location);
   const [spaceRef, spaceHeight] = useHeight();
@@ -85,12 +111,26 @@ export function HomeMapWidget({ location, status, screen }: HomeMapWidgetProps):
   const connected = status === ConnectStatus.connected;
   const tone = isDarkMode ? 'dark' : connected ? 'connected' : 'own';
 
+  const top = areaTop(spaceHeight, inset, place.mapHeight);
+  // Worked out from the current view, so a move keeps the marker in sight all the way.
+  const shift =
+    place.marker && clear && spaceHeight > 0
+      ? markerShift(
+          {
+            x: place.left + place.marker.x,
+            y: top + place.mapHeight - place.bottom - place.marker.y,
+          },
+          screen.width,
+          clear,
+        )
+      : { dx: 0, dy: 0 };
+
   const area: CSSProperties = {
-    top: `${areaTop(spaceHeight, inset, place.mapHeight)}px`,
+    top: `${top + shift.dy}px`,
     height: `${place.mapHeight}px`,
   };
   const box: CSSProperties = {
-    left: `${place.left}px`,
+    left: `${place.left + shift.dx}px`,
     bottom: `${place.bottom}px`,
     width: `${place.mapWidth}px`,
     height: `${place.mapHeight}px`,

@@ -52,3 +52,23 @@ export function interpolateView(from: MapView, to: MapView, v: number): MapView 
     zoom: from.zoom + v * (to.zoom - from.zoom),
   };
 }
+
+/** The band of the map's space (px from its top) that nothing on the screen covers. */
+export interface ClearBand {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** How far the marker's centre may come to an edge of the clear area: half the marker and a margin. */
+export const MARKER_REACH = 20 + 8;
+
+/**
+ * The shift that brings a span around `centre` (`reach` either side) inside [low, high]; a
+ * span that cannot fit is centred there.
+ */
+export function shiftInto(centre: number, reach: number, low: number, high: number): number {
+  if (high - low < 2 * reach) return (low + high) / 2 - centre;
+  if (centre - reach < low) return low + reach - centre;
+  if (centre + reach > high) return high - reach - centre;
+  return 0;
+}
