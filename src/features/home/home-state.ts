@@ -2,6 +2,7 @@ import { MVPNLocation } from '../../network/model/m-vpn-location';
 import { MVPNLocationItem } from '../../network/model/m-vpn-location-item';
 import { MWireGuardConfiguration } from './wireguard/m-wireguard-configuration';
 import { ConnectStatus } from '../../widgets/connection/connect-status';
+import { withChanges } from '../../utils/with-changes';
 
 export interface HomeStateFields {
   status: ConnectStatus;
@@ -54,14 +55,7 @@ export class HomeState implements HomeStateFields {
   }
 
   copyWith(changes: Partial<HomeStateFields> = {}): HomeState {
-    return new HomeState({
-      status: changes.status ?? this.status,
-      selectCountry: changes.selectCountry ?? this.selectCountry,
-      configuration: changes.configuration ?? this.configuration,
-      isConnectButtonEnable: changes.isConnectButtonEnable ?? this.isConnectButtonEnable,
-      needReconnect: changes.needReconnect ?? this.needReconnect,
-      timeConnected: changes.timeConnected ?? this.timeConnected,
-    });
+    return new HomeState(withChanges<HomeStateFields>(this, changes));
   }
 
   get isConnected(): boolean {

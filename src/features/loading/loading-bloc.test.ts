@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MError } from '../../core/m-error';
 import { MResponse } from '../../core/m-response';
 import { MResult } from '../../core/m-result';
 import { MToken } from '../../network/model/m-token';
 import { MUser } from '../../network/model/m-user';
 import { LoadingBloc, type LoadingBlocDeps } from './loading-bloc';
+import { fakeTimers } from '../../test/fake-timers';
+import { CallLog } from '../../test/call-log';
 
 const ada = new MUser({ ...MUser.empty, id: 42, username: 'ada', email: 'ada@example.com' });
 
@@ -19,7 +21,8 @@ function setUp(options: {
   user?: Promise<MResult<MUser>>;
   sinceLaunchMs?: number;
 }) {
-  const calls: string[] = [];
+  const callLog = new CallLog();
+  const calls = callLog.calls;
   let answerUser!: (result: MResult<MUser>) => void;
   const userCall = options.user ?? new Promise<MResult<MUser>>((resolve) => (answerUser = resolve));
   const deps: LoadingBlocDeps = {
@@ -29,25 +32,22 @@ function setUp(options: {
         ? Promise.reject(options.update)
         : Promise.resolve(options.update ?? false);
     },
-    showForceUpdate: () => calls.push('update popup'),
+    showForceUpdate: callLog.note('update popup'),
     getToken: () => {
       calls.push('read tokens');
       return options.token ?? MToken.empty;
     },
-    setTokenApi: () => calls.push('set tokens'),
-    removeTokenApi: () => calls.push('remove tokens'),
+    setTokenApi: callLog.note('set tokens'),
+    removeTokenApi: callLog.note('remove tokens'),
     getUser: () => {
       calls.push('get user');
       return userCall;
     },
     onLoginSuccess: (user) => calls.push(`signed in ${user.id}`),
-    clearSessionUser: () => calls.push('clear session'),
-    changeTheme: () => calls.push('light look'),
-    logOutSupportChat: () => {
-      calls.push('chat log out');
-      return Promise.resolve();
-    },
-    goHome: () => calls.push('go home'),
+    clearSessionUser: callLog.note('clear session'),
+    changeTheme: callLog.note('light look'),
+    logOutSupportChat: callLog.noteAsync('chat log out'),
+    goHome: callLog.note('go home'),
     ...(options.sinceLaunchMs === undefined ? {} : { sinceLaunchMs: () => options.sinceLaunchMs! }),
   };
   return { bloc: new LoadingBloc(deps), calls, answerUser: (r: MResult<MUser>) => answerUser(r) };
@@ -55,13 +55,7 @@ function setUp(options: {
 
 const dropped = ['remove tokens', 'clear session', 'light look', 'chat log out', 'go home'];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimers();
 
 describe('start-up', () => {
   it('opens the update popup 300 ms after launch and goes nowhere', async () => {

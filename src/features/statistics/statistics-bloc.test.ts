@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VPNRepository } from '../../network/data/vpn';
 import { MResult } from '../../core/m-result';
 import { MStatistic } from '../../network/model/m-statistic';
@@ -9,6 +9,7 @@ import type { AccountBloc } from '../account/account-bloc';
 import { makeAccountBloc } from '../home/home-test-kit';
 import { StatisticsBloc, STATISTICS_REFRESH_MS } from './statistics-bloc';
 import { StatisticsState } from './statistics-state';
+import { fakeTimers } from '../../test/fake-timers';
 
 const RECORD = new MStatistic({ vpnStatus: true, protocol: 'wireguard', currentStreak: 3 });
 
@@ -53,13 +54,7 @@ function start(
   return h;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimers();
 
 describe('StatisticsBloc', () => {
   it('fetches at once, showing loading, and keeps the record', async () => {

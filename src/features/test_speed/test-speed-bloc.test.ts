@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerSpeedRoutes } from '../../../devserver/src/speed-routes';
 import { FetchSpeedTestService } from '../../platform/speed-test/browser-speed-test';
 import { FakeSpeedTestService } from '../../platform/speed-test/fake-speed-test';
@@ -7,6 +7,7 @@ import type { SpeedTestResult } from '../../platform/speed-test';
 import type { XLogger } from '../../utils/x-log';
 import { TestSpeedBloc } from './test-speed-bloc';
 import { SpeedRate, TestSpeedState } from './test-speed-state';
+import { fakeTimers } from '../../test/fake-timers';
 
 const result = (rate: number, unit: 'Kbps' | 'Mbps', durationMs: number): SpeedTestResult => ({
   rate,
@@ -28,17 +29,8 @@ async function settledBloc(service = new FakeSpeedTestService()) {
   return { bloc, service, logger };
 }
 
-function useFakeTimers(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-}
-
 describe('TestSpeedBloc start', () => {
-  useFakeTimers();
+  fakeTimers();
 
   it('switches the service log on and starts a test at once when built', async () => {
     const service = new FakeSpeedTestService();
@@ -102,7 +94,7 @@ describe('TestSpeedBloc start', () => {
 });
 
 describe('TestSpeedBloc reports', () => {
-  useFakeTimers();
+  fakeTimers();
 
   it('follows a whole test from start to completion', async () => {
     const { bloc, service, logger } = await settledBloc();

@@ -3,6 +3,7 @@ import { EmailPhoneUsernameFormzInput } from '../../../widgets/forms/models/inpu
 import { PasswordPairState as ForgotStepConfirmState } from '../form/password-pair-state';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import type { Texts } from '../../../localization';
+import { withChanges } from '../../../utils/with-changes';
 
 /** Where the code of a reset goes. */
 export const EMAIL_CHANNEL = 0;
@@ -108,6 +109,14 @@ export class ForgotStepOtpState {
 /** Steps: 0 identifier, 1 channel, 3 new password and code. */
 export type ForgotStep = 0 | 1 | 3;
 
+interface ForgotFields {
+  usernameState?: ForgotStepUsernameState;
+  selectTypeState?: ForgotStepSelectTypeState;
+  otpState?: ForgotStepOtpState;
+  confirmState?: ForgotStepConfirmState;
+  step?: ForgotStep;
+}
+
 /** The whole reset flow's state; compared by value. */
 export class ForgotState {
   readonly usernameState: ForgotStepUsernameState;
@@ -116,15 +125,7 @@ export class ForgotState {
   readonly confirmState: ForgotStepConfirmState;
   readonly step: ForgotStep;
 
-  constructor(
-    args: {
-      usernameState?: ForgotStepUsernameState;
-      selectTypeState?: ForgotStepSelectTypeState;
-      otpState?: ForgotStepOtpState;
-      confirmState?: ForgotStepConfirmState;
-      step?: ForgotStep;
-    } = {},
-  ) {
+  constructor(args: ForgotFields = {}) {
     this.usernameState = args.usernameState ?? new ForgotStepUsernameState();
     this.selectTypeState = args.selectTypeState ?? new ForgotStepSelectTypeState();
     this.otpState = args.otpState ?? new ForgotStepOtpState();
@@ -148,20 +149,8 @@ export class ForgotState {
     });
   }
 
-  copyWith(args: {
-    usernameState?: ForgotStepUsernameState;
-    selectTypeState?: ForgotStepSelectTypeState;
-    otpState?: ForgotStepOtpState;
-    confirmState?: ForgotStepConfirmState;
-    step?: ForgotStep;
-  }): ForgotState {
-    return new ForgotState({
-      usernameState: args.usernameState ?? this.usernameState,
-      selectTypeState: args.selectTypeState ?? this.selectTypeState,
-      otpState: args.otpState ?? this.otpState,
-      confirmState: args.confirmState ?? this.confirmState,
-      step: args.step ?? this.step,
-    });
+  copyWith(args: ForgotFields): ForgotState {
+    return new ForgotState(withChanges<ForgotFields>(this, args));
   }
 }
 

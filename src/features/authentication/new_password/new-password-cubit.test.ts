@@ -6,6 +6,7 @@ import { MToken } from '../../../network/model/m-token';
 import { MUser } from '../../../network/model/m-user';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
 import { NewPasswordCubit, type NewPasswordDeps } from './new-password-cubit';
+import { CallLog } from '../../../test/call-log';
 
 const STRONG = 'Abcdef1!';
 const account = MUser.empty.copyWith({ id: 3, username: 'lee', email: 'lee@example.com' });
@@ -15,7 +16,8 @@ function makeCubit(options: {
   resend?: MResult<MToken>;
   newPassword?: MResult<string | null>;
 }) {
-  const log: string[] = [];
+  const callLog = new CallLog();
+  const log = callLog.calls;
   const repo = {
     resend: vi.fn(() =>
       Promise.resolve(options.resend ?? MResult.success(new MToken('code-token', ''))),
@@ -28,13 +30,10 @@ function makeCubit(options: {
     signRepository: repo,
     toastError: (m) => log.push(`error ${m}`),
     toastSuccess: (m) => log.push(`success ${m}`),
-    showLoading: () => log.push('show'),
-    hideLoading: () => log.push('hide'),
-    logOutUnauthorized: () => {
-      log.push('log out');
-      return Promise.resolve();
-    },
-    pushVerification: () => log.push('code step'),
+    showLoading: callLog.note('show'),
+    hideLoading: callLog.note('hide'),
+    logOutUnauthorized: callLog.noteAsync('log out'),
+    pushVerification: callLog.note('code step'),
   };
   const cubit = new NewPasswordCubit('user' in options ? options.user : account, deps);
   const fill = (password = STRONG, confirm = password): void => {

@@ -5,6 +5,15 @@ import {
 } from '../../../widgets/forms/models/inputs';
 import { isFormValid } from '../../../widgets/forms/models/formz-input';
 import { SubmissionStatus } from '../../../widgets/forms/models/submission-status';
+import { withChanges } from '../../../utils/with-changes';
+
+interface SigninFields {
+  emailOrUsername?: EmailOrUsernameFormzInput;
+  password?: PasswordNoneRuleFormzInput;
+  statusLogin?: SubmissionStatus;
+  statusVerification?: SubmissionStatus;
+  userResponse?: MUser;
+}
 
 /** The sign-in screen's state; compared by value. */
 export class SigninState {
@@ -15,15 +24,7 @@ export class SigninState {
   /** The user the sign-in answered with, kept for the further steps. */
   readonly userResponse: MUser;
 
-  constructor(
-    args: {
-      emailOrUsername?: EmailOrUsernameFormzInput;
-      password?: PasswordNoneRuleFormzInput;
-      statusLogin?: SubmissionStatus;
-      statusVerification?: SubmissionStatus;
-      userResponse?: MUser;
-    } = {},
-  ) {
+  constructor(args: SigninFields = {}) {
     this.emailOrUsername = args.emailOrUsername ?? EmailOrUsernameFormzInput.pure();
     this.password = args.password ?? PasswordNoneRuleFormzInput.pure();
     this.statusLogin = args.statusLogin ?? SubmissionStatus.initial;
@@ -31,20 +32,8 @@ export class SigninState {
     this.userResponse = args.userResponse ?? MUser.empty;
   }
 
-  copyWith(args: {
-    emailOrUsername?: EmailOrUsernameFormzInput;
-    password?: PasswordNoneRuleFormzInput;
-    statusLogin?: SubmissionStatus;
-    statusVerification?: SubmissionStatus;
-    userResponse?: MUser;
-  }): SigninState {
-    return new SigninState({
-      emailOrUsername: args.emailOrUsername ?? this.emailOrUsername,
-      password: args.password ?? this.password,
-      statusLogin: args.statusLogin ?? this.statusLogin,
-      statusVerification: args.statusVerification ?? this.statusVerification,
-      userResponse: args.userResponse ?? this.userResponse,
-    });
+  copyWith(args: SigninFields): SigninState {
+    return new SigninState(withChanges<SigninFields>(this, args));
   }
 
   /** Both fields pass their rules. */

@@ -1,4 +1,5 @@
 import type { MUser } from '../../../network/model/m-user';
+import { withChanges } from '../../../utils/with-changes';
 import { isFormValid } from '../../../widgets/forms/models/formz-input';
 import {
   EmailFormzInput,
@@ -45,14 +46,7 @@ export class SignupState {
   }
 
   copyWith(args: SignupFields): SignupState {
-    return new SignupState({
-      name: args.name ?? this.name,
-      email: args.email ?? this.email,
-      password: args.password ?? this.password,
-      passwordConfirm: args.passwordConfirm ?? this.passwordConfirm,
-      status: args.status ?? this.status,
-      checkBoxValue: args.checkBoxValue ?? this.checkBoxValue,
-    });
+    return new SignupState(withChanges<SignupFields>(this, args));
   }
 
   /** Every field passes its rule, the confirmation repeats the password, and the terms are ticked. */
