@@ -1,39 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { blockingViolations } from './accessibility';
-import {
-  issueTokens,
-  makeUser,
-  OTHER_VIEWPORTS,
-  signInWithTokens,
-  snap,
-  shellPush,
-} from './helpers';
-import { AppShell, type Lang, type Look } from './pages';
+import { issueTokens, makeUser, OTHER_VIEWPORTS, signInWithTokens, snap } from './helpers';
+import { AppShell, logOutSheet, pushScreen as push, tabScreen as tab, visitScreens } from './pages';
+import type { Lang, Look, SurveyScreen as Screen } from './pages';
 
 // Every screen the suite reaches, in both looks, in English and in Tamil (the longest texts):
 // no serious or critical axe violation.
-
-interface Screen {
-  name: string;
-  open: (page: Page) => Promise<void>;
-  /** Leave it by Back before the next one (pages pushed on top, sheets). */
-  leave?: boolean;
-}
-
-const push =
-  (path: string, route = path) =>
-  async (page: Page) => {
-    await shellPush(page, path);
-    await expect(page.locator('section[data-route]')).toHaveAttribute('data-route', route);
-  };
-const tab = (name: string, route: string) => async (page: Page) => {
-  await page.getByTestId(`tab-${name}`).click();
-  await expect(page.locator('section[data-route]')).toHaveAttribute('data-route', route);
-};
-const back = async (page: Page) => {
-  await page.evaluate(() => history.back());
-};
 
 const signedOut: Screen[] = [
   { name: 'home', open: tab('home', '/') },
@@ -48,14 +21,7 @@ const signedIn: Screen[] = [
   { name: 'statistics', open: tab('statistics', '/statistics') },
   { name: 'account', open: tab('account', '/account') },
   { name: 'settings', open: push('/settings') },
-  {
-    name: 'log-out-sheet',
-    open: async (page) => {
-      await page.getByTestId('settings-log-out').click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-    leave: true,
-  },
+  logOutSheet,
   { name: 'language', open: push('/language') },
   { name: 'search', open: push('/search'), leave: true },
   {
@@ -90,14 +56,11 @@ function sidewaysOverflow(page: Page): Promise<string[]> {
 
 async function survey(page: Page, tag: string, screens: Screen[]): Promise<string[]> {
   const found: string[] = [];
-  for (const screen of screens) {
-    await screen.open(page);
-    await new AppShell(page).settle();
+  await visitScreens(page, screens, async (screen) => {
     await snap(page, `a11y-${tag}-${screen.name}`);
     for (const line of await blockingViolations(page)) found.push(`${screen.name}: ${line}`);
     for (const line of await sidewaysOverflow(page)) found.push(`${screen.name}: ${line}`);
-    if (screen.leave) await back(page);
-  }
+  });
   return found;
 }
 

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { issueTokens, makeUser, shellPush, signInWithTokens } from './helpers';
-import { AppShell, type Lang, type Look } from './pages';
+import { issueTokens, makeUser, signInWithTokens } from './helpers';
+import { logOutSheet, pushScreen as push, tabScreen as tab, visitScreens } from './pages';
+import type { Lang, Look, SurveyScreen as Screen } from './pages';
 import { accessibleNamesFor } from '../src/localization/accessible-names';
 import { en } from '../src/localization/en';
 import { ms } from '../src/localization/ms';
@@ -56,27 +57,6 @@ async function controls(cdp: CDPSession): Promise<Control[]> {
   return found;
 }
 
-interface Screen {
-  name: string;
-  open: (page: Page) => Promise<void>;
-  /** Leave it by Back before the next one (pages pushed on top, sheets). */
-  leave?: boolean;
-}
-
-const route = (page: Page, path: string) =>
-  expect(page.locator('section[data-route]').last()).toHaveAttribute('data-route', path);
-const push =
-  (path: string, to = path) =>
-  async (page: Page) => {
-    await shellPush(page, path);
-    await route(page, to);
-  };
-const tab = (name: string, to: string) => async (page: Page) => {
-  await page.getByTestId(`tab-${name}`).click();
-  await route(page, to);
-};
-const back = (page: Page) => page.evaluate(() => history.back());
-
 const signedOut: Screen[] = [
   { name: 'home', open: tab('home', '/') },
   { name: 'statistics', open: tab('statistics', '/statistics') },
@@ -122,14 +102,7 @@ const signedIn: Screen[] = [
   },
   { name: 'phone-sheet-again', open: async () => {}, leave: true },
   { name: 'settings', open: push('/settings') },
-  {
-    name: 'log-out-sheet',
-    open: async (page) => {
-      await page.getByTestId('settings-log-out').click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-    leave: true,
-  },
+  logOutSheet,
   { name: 'language', open: push('/language') },
   { name: 'search', open: push('/search'), leave: true },
   { name: 'notifications', open: push('/notifications'), leave: true },
@@ -157,16 +130,13 @@ async function survey(
   names: Names,
   faults: string[],
 ) {
-  for (const screen of screens) {
-    await screen.open(page);
-    await new AppShell(page).settle();
+  await visitScreens(page, screens, async (screen) => {
     const where = `${part} ${screen.name}`;
     names.set(where, await controls(cdp));
     const axe = await new AxeBuilder({ page }).withRules(NAME_RULES).analyze();
     for (const v of axe.violations)
       for (const n of v.nodes) faults.push(`${where}: ${v.id} ${n.target.join(' ')}`);
-    if (screen.leave) await back(page);
-  }
+  });
 }
 
 /**

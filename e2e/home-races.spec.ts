@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { addFault, clearFaults, expectNoConsoleErrors, snap, watchConsole } from './helpers';
 import {
   chooseLocation,
+  CONNECT_PATH,
   connectButton,
   connectedThroughScreens,
   expectRoute,
@@ -14,7 +15,6 @@ import {
 // Whatever is tapped while the simulated tunnel is slow to come up or go down, Home, the tunnel
 // and the statistics end on one server, and every failure is told once.
 
-const CONNECT_PATH = '/api/vpn_integration/connect/';
 const SLOW_MS = 2500;
 
 /** A fresh account of this test's own, signed in through the sign-in screen, on Home. */

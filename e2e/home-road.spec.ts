@@ -2,6 +2,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { addFault, clearFaults, expectNoConsoleErrors, snap, watchConsole } from './helpers';
 import {
   chooseLocation,
+  CONNECT_PATH,
   connectButton,
   connectedThroughScreens,
   expectRoute,
@@ -16,8 +17,6 @@ import {
 // The road the app exists for, against the development backend with the simulated tunnel:
 // sign in, choose a location, connect, see it up, look at the statistics, disconnect. Each test
 // signs in a fresh account (each browser context is a new device, and accounts allow two).
-
-const CONNECT_PATH = '/api/vpn_integration/connect/';
 
 test.describe('the road of one connect', () => {
   test('sign in, choose, connect, see it up, statistics, disconnect', async ({ page, request }) => {

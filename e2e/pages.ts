@@ -1,11 +1,21 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { issueTokens, makeUser, PASSWORD, signInWithTokens, type TestUser } from './helpers';
+import {
+  issueTokens,
+  makeUser,
+  PASSWORD,
+  shellPush,
+  signInWithTokens,
+  type TestUser,
+} from './helpers';
 
 // Page objects for the screens the suite drives. Test ids are used where the accessible name
 // changes with the language (the same steps run in English and Tamil); roles elsewhere.
 
 export type Look = 'light' | 'dark';
 export type Lang = 'en' | 'ms' | 'ta';
+
+/** The tunnel service's connect call, the one the Home specs make slow or fail. */
+export const CONNECT_PATH = '/api/vpn_integration/connect/';
 
 /** The app frame: the navigator's top page, the look, the tabs. */
 export class AppShell {
@@ -245,3 +255,54 @@ export const connectTo = (page: Page, label: RegExp): Promise<void> =>
   new HomePage(page).connectTo(label);
 export const expectStatisticsCity = (page: Page, city: string): Promise<void> =>
   new HomePage(page).expectStatisticsCity(city);
+
+/** A screen a survey visits: how it is opened from the one before. */
+export interface SurveyScreen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Leave it by Back before the next one (pages pushed on top, sheets). */
+  leave?: boolean;
+}
+
+const expectTopRoute = (page: Page, route: string): Promise<void> =>
+  expect(top(page).last()).toHaveAttribute('data-route', route);
+
+/** Opens `path` over the top page; `route` then shows on top. */
+export const pushScreen =
+  (path: string, route = path) =>
+  async (page: Page): Promise<void> => {
+    await shellPush(page, path);
+    await expectTopRoute(page, route);
+  };
+
+/** Taps the tab `name`; `route` then shows on top. */
+export const tabScreen =
+  (name: string, route: string) =>
+  async (page: Page): Promise<void> => {
+    await page.getByTestId(`tab-${name}`).click();
+    await expectTopRoute(page, route);
+  };
+
+/** The sheet Settings' log-out row opens. */
+export const logOutSheet: SurveyScreen = {
+  name: 'log-out-sheet',
+  open: async (page) => {
+    await page.getByTestId('settings-log-out').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+  },
+  leave: true,
+};
+
+/** Opens each screen in turn, fonts loaded, checks it, and leaves it by Back where it asks to be. */
+export async function visitScreens(
+  page: Page,
+  screens: readonly SurveyScreen[],
+  check: (screen: SurveyScreen) => Promise<void>,
+): Promise<void> {
+  for (const screen of screens) {
+    await screen.open(page);
+    await settle(page);
+    await check(screen);
+    if (screen.leave) await page.evaluate(() => history.back());
+  }
+}
