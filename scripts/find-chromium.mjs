@@ -19,3 +19,13 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** Flags for a quiet headless Chromium: nothing of its own on the network, no GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

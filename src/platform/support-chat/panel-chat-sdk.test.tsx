@@ -3,8 +3,12 @@ import { PanelChatSdk } from './panel-chat-sdk';
 
 // The chat user kept on the device: its token is a credential and is kept sealed.
 
-function setUp() {
-  const kept = new Map<string, string>();
+type Deps = ConstructorParameters<typeof PanelChatSdk>[0];
+
+function setUp(
+  kept = new Map<string, string>(),
+  overrides: Partial<Deps> = {},
+): { sdk: PanelChatSdk; kept: Map<string, string>; calls: string[] } {
   const calls: string[] = [];
   let users = 0;
   const sdk = new PanelChatSdk({
@@ -27,6 +31,7 @@ function setUp() {
       }
       return Promise.resolve(new Response(null, { status: 204 }));
     },
+    ...overrides,
   });
   return { sdk, kept, calls };
 }
@@ -46,27 +51,15 @@ describe('the kept chat user', () => {
   });
 
   it('makes a new chat user when the kept token no longer opens', async () => {
-    const { sdk, kept, calls } = setUp();
-    await sdk.initialize({ androidChannelKey: 'a', iosChannelKey: 'i' });
-    kept.set('support-chat-identity', JSON.stringify({ userId: 'old', sealedToken: 'garbage' }));
-    const broken = new PanelChatSdk({
-      baseUrl: () => 'http://chat.test/chat',
-      language: () => 'en',
-      storage: {
-        getItem: (k) => kept.get(k) ?? null,
-        setItem: (k, v) => void kept.set(k, v),
-        removeItem: (k) => void kept.delete(k),
-      },
-      seal: (token) => Promise.resolve(`s:${token}`),
+    const kept = new Map([
+      ['support-chat-identity', JSON.stringify({ userId: 'old', sealedToken: 'garbage' })],
+    ]);
+    const { sdk } = setUp(kept, {
       open: () => Promise.reject(new Error('another key')),
-      present: () => undefined,
-      fetch: (url) => {
-        calls.push(url.replace('http://chat.test/chat/', ''));
-        return Promise.resolve(Response.json({ user_id: 'fresh', token: 't' }));
-      },
+      fetch: () => Promise.resolve(Response.json({ user_id: 'fresh', token: 't' })),
     });
-    await broken.initialize({ androidChannelKey: 'a', iosChannelKey: 'i' });
-    await broken.show();
-    expect(broken.userId).toBe('fresh');
+    await sdk.initialize({ androidChannelKey: 'a', iosChannelKey: 'i' });
+    await sdk.show();
+    expect(sdk.userId).toBe('fresh');
   });
 });
